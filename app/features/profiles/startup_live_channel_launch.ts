@@ -1,4 +1,6 @@
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../core/playback/player_route";
 import { hiddenLiveCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
 import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
 import type { StartupLiveChannel } from "../../core/preferences/startup_live_channel";
@@ -6,8 +8,6 @@ import { localStorageProvider } from "../../core/storage/local_storage/local_sto
 import { getStartupLiveChannel } from "../../core/storage/local_storage/preference_accessors";
 import { nextFrame } from "../../platform/schedule";
 import { type ProviderContainer, provider, type Ref } from "../../platform/state";
-import { liveChannelPlayerLocation } from "../../shared/router/player_route";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { appIntroFinishedProvider } from "../intro/app_intro_finished_provider";
 import {
   liveStreamsForCategoryProvider,

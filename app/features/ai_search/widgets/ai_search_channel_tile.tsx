@@ -1,12 +1,12 @@
 import { useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
 import {
   activateShellAmbientFromLiveLogo,
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";

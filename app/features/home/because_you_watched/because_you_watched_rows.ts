@@ -1,4 +1,5 @@
 import { catalogTitleIsForeignOnly } from "../../../core/catalog/catalog_variant_signals";
+import type { DiscoveryHistoryItem } from "../../../core/catalog/discovery/genre_families";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -9,7 +10,6 @@ import type {
   MatchedRecommendedMovie,
   MatchedRecommendedShow,
 } from "../../detail/recommendations/match_recommendations_async";
-import type { DiscoveryHistoryItem } from "../../discovery/genre_families";
 import type { WatchedTitleIds } from "../providers/watched_title_ids";
 
 /**

@@ -1,3 +1,4 @@
+import { historyInt, historyReal } from "../../../core/history/continue_watching";
 import type { Movie } from "../../../core/models/movie";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { tmdbBackdropTrendingHeroUrl } from "../../../core/utils/artwork_urls";
@@ -8,7 +9,6 @@ import {
   WATCHED_TO_END,
 } from "../../vod/detail/actions/vod_playback_info";
 import { MovieDetailSequence } from "../../vod/detail/movie_detail_sequence";
-import { historyInt, historyReal } from "../providers/continue_watching";
 import type { MatchedTrendingMovie } from "../providers/matched_trending";
 import type { HomeHeroItem } from "./home_hero_item";
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { cricketLeagueOfStandings } from "../../../core/playback/player_route";
 import { ExcludeFocus } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { cricketLeagueOfStandings } from "../../../shared/router/player_route";
 import { MediaPanelSurface } from "../../../shared/widgets/media_panel/media_panel";
 import { CricketStandingsView } from "../../sports/cricket/cricket_standings_view";
 import { Formula1StandingsView } from "../../sports/formula1/formula1_standings_view";

@@ -1,4 +1,4 @@
-import { cricketLeagueOfStandings } from "../../../shared/router/player_route";
+import { cricketLeagueOfStandings } from "../../../core/playback/player_route";
 import type { SportsMetrics } from "../../sports/hub/sports_metrics";
 import {
   _playerBottomChromeHeight,

@@ -5,6 +5,10 @@ import {
   TrackedSeries,
 } from "../../../core/alerts/series_episode_alerts";
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import {
+  readM3uSeriesInfoShard,
+  seriesInfoProvider,
+} from "../../../core/catalog/artwork/series_info_provider";
 import { orderedEpisodesWithSeasonFlat } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
@@ -18,7 +22,6 @@ import {
   latestDetection,
   withShownMarks,
 } from "../../alerts/alert_document_notifier";
-import { readM3uSeriesInfoShard, seriesInfoProvider } from "../series_info_provider";
 
 /** Series checked per pass, and the pause between two of them, so the provider is not flooded. */
 export const SERIES_PER_PASS = 20;

@@ -1,8 +1,8 @@
+import type { RecommendationsSeed } from "../../../core/catalog/discovery/browse_request_providers";
 import type { Series } from "../../../core/models/series";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discovery_browse_widgets";
 import { tmdbGenreShowsProvider } from "../../home/providers/genre_rows_providers";
 import {

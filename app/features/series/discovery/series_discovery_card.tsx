@@ -1,3 +1,9 @@
+import {
+  resolveSeriesVariantCoverFallback,
+  seriesArtworkKey,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { Series } from "../../../core/models/series";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { FocusNode } from "../../../platform/focus";
@@ -5,12 +11,6 @@ import { useContainer, useRead } from "../../../platform/state";
 import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import { DiscoveryCard } from "../../vod/discovery/vod_discovery_card";
 import { SeriesDetailSequence } from "../screen/series_detail_sequence";
-import {
-  resolveSeriesVariantCoverFallback,
-  seriesArtworkKey,
-  seriesArtworkResolverProvider,
-  seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
 import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 
 export interface SeriesDiscoveryCardProps {

@@ -5,6 +5,7 @@ import {
   episodeTmdbMediaProvider,
   seriesTmdbTvIdForEpisodesProvider,
 } from "../../../core/enrichment/enrichment_providers";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { Episode } from "../../../core/models/episode";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -16,7 +17,6 @@ import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
 import type { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
 import { EpisodeCardActions } from "./episode_card_actions";
 import { _episodeCardWidths, _hasRealDuration, _isNarrowEpisodeCard } from "./episode_card_metrics";

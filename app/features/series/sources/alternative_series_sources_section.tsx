@@ -1,3 +1,8 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import type { AlternativeSeriesSource } from "../../../core/catalog/sources/alternative_series_sources";
 import type { Series } from "../../../core/models/series";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
@@ -8,9 +13,7 @@ import { type DetailDialogActionsValue, useDetailDialogActions } from "../../cas
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
 import { AlternativeSourceCardFrame, useDeferredHover } from "../../vod/sources/alternative_source_card";
 import { AlternativeSourcesRail } from "../../vod/sources/alternative_sources_section";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../series_artwork_resolver";
 import { showSeriesDetailDialog } from "../show_series_detail_dialog";
-import type { AlternativeSeriesSource } from "./alternative_series_sources";
 import { seriesDetailSourcesProvider } from "./series_detail_sources";
 
 /**

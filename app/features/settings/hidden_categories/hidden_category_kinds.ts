@@ -1,3 +1,7 @@
+import {
+  selectedVodCategoryProvider,
+  vodCategoriesProvider,
+} from "../../../core/catalog/holders/vod_provider";
 import type { Category } from "../../../core/models/category";
 import {
   hiddenLiveCategoryIdsProvider,
@@ -12,7 +16,6 @@ import type { AsyncValue, Listenable, ProviderContainer } from "../../../platfor
 import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
 import { selectedSeriesCategoryProvider, seriesCategoriesProvider } from "../../series/series_provider";
-import { selectedVodCategoryProvider, vodCategoriesProvider } from "../../vod/vod_provider";
 
 /**
  * The three tabs of the hidden categories screen, one per catalogue kind, in tab order: where

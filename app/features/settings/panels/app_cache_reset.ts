@@ -1,3 +1,5 @@
+import { seriesOfficialArtworkProvider } from "../../../core/catalog/artwork/series_artwork_resolver";
+import { vodOfficialMovieArtworkProvider } from "../../../core/catalog/artwork/vod_artwork_resolver";
 import {
   episodeTmdbMediaProvider,
   tvSeasonTmdbEpisodesProvider,
@@ -15,8 +17,6 @@ import {
   cachedMatchedTrendingMoviesProvider,
   cachedMatchedTrendingShowsProvider,
 } from "../../home/providers/matched_trending_providers";
-import { seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { vodOfficialMovieArtworkProvider } from "../../vod/vod_artwork_resolver";
 import "../playlist_refresh/catalog_refresh_invalidation";
 import {
   catalogRefreshTargets,

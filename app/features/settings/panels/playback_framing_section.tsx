@@ -1,4 +1,5 @@
 import { useReducer } from "react";
+import type { PlayerFramingContext, VideoAspectMode } from "../../../core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
@@ -12,7 +13,6 @@ import {
   videoAspectModeProvider,
   videoFillModeProvider,
 } from "../../player/providers/video_framing_providers";
-import type { PlayerFramingContext, VideoAspectMode } from "../../player/state/video_framing";
 import { SettingsValueRow } from "../widgets/settings_value_row";
 import {
   SettingsCard,

@@ -1,3 +1,4 @@
+import type { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type {
   CatalogAudioPreference,
@@ -11,7 +12,6 @@ import type { LiveStreamExt } from "../../../core/storage/local_storage/preferen
 import { playbackBufferMegabyteOptions } from "../../../core/storage/local_storage/preference_accessors";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { _videoAspectLabel } from "../../player/menus/video_aspect_logic";
-import type { VideoAspectMode } from "../../player/state/video_framing";
 import type { SettingsValueOption } from "../widgets/settings_value_menu";
 
 /** The choices of the playback rows, in menu order, with their labels in the interface language. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
@@ -9,7 +10,6 @@ import { hapticFeedback } from "../../../shared/widgets/glass_menu/haptics";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
 import { LiveUndoBar } from "../../live/discovery/live_undo_bar";
 import { FeedPickerSurface } from "../feed_picker/feed_picker_surface";
-import type { SportsMatch } from "../sports_match";
 import { sportsAlertFollowsProvider } from "./sports_alert_follows";
 import { showSportsReminderExactPrompt } from "./sports_reminder_exact_prompt";
 import styles from "./sports_reminder_sheet.module.css";

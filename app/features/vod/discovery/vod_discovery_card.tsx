@@ -1,4 +1,10 @@
 import { useCallback, useRef, useState } from "react";
+import {
+  resolveVodVariantPosterFallback,
+  vodArtworkResolverProvider,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../../core/models/movie";
 import { cleanArtworkUrl, isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import {
@@ -16,12 +22,6 @@ import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import { TILE_VISIBLE_FRACTION } from "../screen/tile_artwork_watch";
 import { useTileVisibility } from "../screen/tile_visibility";
-import {
-  resolveVodVariantPosterFallback,
-  vodArtworkResolverProvider,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
 
 export interface VodDiscoveryMovieCardProps {
   movie: Movie;

@@ -1,3 +1,9 @@
+import {
+  selectedVodCategoryProvider,
+  vodCategoriesProvider,
+  vodSortedStreamsProvider,
+  vodStreamsProvider,
+} from "../../../core/catalog/holders/vod_provider";
 import type { Movie } from "../../../core/models/movie";
 import {
   hiddenVodCategoryIdsProvider,
@@ -10,12 +16,6 @@ import {
   VodTrendingBrowseBody,
 } from "../discovery/vod_browse_bodies";
 import { VodDiscoveryPage } from "../discovery/vod_discovery_body";
-import {
-  selectedVodCategoryProvider,
-  vodCategoriesProvider,
-  vodSortedStreamsProvider,
-  vodStreamsProvider,
-} from "../vod_provider";
 import { CatalogScreen, type CatalogScreenTable } from "./catalog_screen";
 import { movieSearchText } from "./movie_grid_filter";
 import { VodCatalogSearchBody } from "./vod_catalog_search_body";

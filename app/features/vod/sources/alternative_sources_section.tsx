@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import type { Movie } from "../../../core/models/movie";
 import { stableActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -8,7 +9,6 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
-import type { AlternativeSource } from "./alternative_source";
 import { AltSourceCard } from "./alternative_source_card";
 import styles from "./alternative_sources.module.css";
 import { chosenMovieSourcesProvider, movieDetailSourcesProvider } from "./detail_source_choice";

@@ -2,7 +2,6 @@ import { useRef } from "react";
 import { useAlwaysUse24HourFormat } from "../../../../bootstrap/app_clock_format_scope";
 import type { ResolvedYoutubeTrailer } from "../../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { Movie } from "../../../../core/models/movie";
-import { openStreamInExternalPlayer } from "../../../../core/utils/external_players";
 import { copyStreamUrlToClipboard } from "../../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../../l10n/localizations_provider";
 import {
@@ -17,6 +16,7 @@ import { isAppleTv } from "../../../../shared/platform/app_layout";
 import { useAppRouterOrRunning } from "../../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
+import { openStreamInExternalPlayer } from "../../../../shared/widgets/external_player_picker/external_players";
 import { useIsDesktopTvDetail } from "../../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { TvDetailActionBar } from "../../../../shared/widgets/tv_detail/tv_detail_actions";
 import { useTvDetailBackground } from "../../../../shared/widgets/tv_detail/tv_detail_background";
