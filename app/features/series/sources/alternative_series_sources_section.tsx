@@ -11,9 +11,9 @@ import { type ProviderContainer, useContainer, useWatch } from "../../../platfor
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { type DetailDialogActionsValue, useDetailDialogActions } from "../../cast/detail_dialog_actions";
 import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
+import { freshDetailOpenersProvider } from "../../cast/detail_openers";
 import { AlternativeSourceCardFrame, useDeferredHover } from "../../vod/sources/alternative_source_card";
 import { AlternativeSourcesRail } from "../../vod/sources/alternative_sources_section";
-import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 import { seriesDetailSourcesProvider } from "./series_detail_sources";
 
 /**
@@ -32,7 +32,7 @@ export function _selectSource(
     return;
   }
   close();
-  void showSeriesDetailDialog(context, container, source.series);
+  void container.read(freshDetailOpenersProvider).openSeries(context, container, source.series);
 }
 
 /** The "Other sources" rail of a series page; nothing when the show has no other source. */
