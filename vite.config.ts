@@ -20,6 +20,9 @@ export default defineConfig({
     // all twelve would weigh on the start of every page, which shows none of them.
     assetsInlineLimit: (file: string) => (file.includes("/profile_avatars/") ? false : undefined),
     rolldownOptions: {
+      // A feature's face only passes on its modules' exports: an importer takes what it names,
+      // not the whole feature, so the deferred screens stay in their own chunks.
+      treeshake: { moduleSideEffects: (id: string) => !/\/app\/features\/[^/]+\/index\.ts$/.test(id) },
       output: {
         codeSplitting: {
           // A language other than English is fetched when chosen: its groups' texts as one chunk.

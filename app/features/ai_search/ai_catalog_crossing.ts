@@ -6,7 +6,7 @@ import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { StreamItem } from "../../core/models/stream_item";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
-import { searchTopN, thematicLiveChannels } from "../home/search/home_search_service";
+import { searchTopN, thematicLiveChannels } from "../home";
 import { AiChannelHit, AiMovieHit, type AiSearchHit, AiSeriesHit } from "./ai_search_state";
 import { aiChannelLookupKeys, aiSuggestionLookupKeys, matchAiSuggestion } from "./ai_suggestion_matching";
 import type { AiTmdbTitleResolver } from "./ai_tmdb_title_resolver";

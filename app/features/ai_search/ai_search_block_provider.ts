@@ -3,7 +3,7 @@ import { homeSearchServiceConfigProvider } from "../../core/catalog/holders/cata
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { futureProvider } from "../../platform/state";
-import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
+import { playlistBackgroundRefreshProvider } from "../settings";
 import type { AiSearchBlock } from "./ai_search_state";
 
 /**

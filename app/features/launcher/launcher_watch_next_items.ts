@@ -21,7 +21,7 @@ import {
   continueWatchingSeriesTitleProvider,
   continueWatchingVisibleMovieIdsProvider,
   continueWatchingVisibleSeriesIdsProvider,
-} from "../home/providers/continue_watching_providers";
+} from "../home";
 
 /** The launcher's row shows at most this many titles. */
 export const LAUNCHER_WATCH_NEXT_MAX = 10;

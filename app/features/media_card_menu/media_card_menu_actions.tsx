@@ -25,9 +25,9 @@ import type {
   MediaCardMenuExtraAction,
 } from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
-import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live/favorites/live_favorite_actions";
-import { buildRemotePlayLocation, sendToTv } from "../player/remote/send_to_tv";
-import { resolveSeriesResumeTarget } from "../series/series_resume_target";
+import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
+import { buildRemotePlayLocation, sendToTv } from "../player";
+import { resolveSeriesResumeTarget } from "../series";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";

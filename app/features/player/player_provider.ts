@@ -30,10 +30,13 @@ import { addToHistory } from "../../core/storage/local_storage/watch_history_sto
 import { delay, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { getLayout } from "../../shared/platform/app_layout";
-import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
-import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
-import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import {
+  catchupPanelInfoProvider,
+  LiveCatchupIndex,
+  liveCatchupIndexProvider,
+  liveChannelGroupsProvider,
+} from "../live";
+import { watchHistoryProvider } from "../profiles";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {

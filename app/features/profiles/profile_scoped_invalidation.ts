@@ -29,9 +29,9 @@ import {
 } from "../../core/preferences/section_layout_providers";
 import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
 import type { AnyProvider } from "../../platform/state";
-import { awaitedTitlesProvider } from "../alerts/awaited_titles_notifier";
-import { homeHeroSessionBackdropPrecachedProvider } from "../home/hero/home_hero_session_flag";
-import { seriesEpisodeAlertsProvider } from "../series/alerts/series_episode_alerts_notifier";
+import { awaitedTitlesProvider } from "../alerts";
+import { homeHeroSessionBackdropPrecachedProvider } from "../home";
+import { seriesEpisodeAlertsProvider } from "../series";
 
 export {
   awaitedTitlesProvider,

@@ -2,7 +2,7 @@ import { catalogProfilePreferencesProvider } from "../../core/preferences/catalo
 import { leadWithViewerLanguage } from "../../core/sports/market_languages";
 import { futureProvider, provider, type Ref } from "../../platform/state";
 import { normalizeCatalogLanguageTag } from "../../shared/utils/catalog_language_tags";
-import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
+import { catalogMarketRankingProvider } from "../home";
 
 const MAX_MARKETS = 3;
 

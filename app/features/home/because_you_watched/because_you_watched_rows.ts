@@ -6,10 +6,7 @@ import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import type { JsonMap } from "../../../core/utils/json_value";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import type {
-  MatchedRecommendedMovie,
-  MatchedRecommendedShow,
-} from "../../detail/recommendations/match_recommendations_async";
+import type { MatchedRecommendedMovie, MatchedRecommendedShow } from "../../detail";
 import type { WatchedTitleIds } from "../providers/watched_title_ids";
 
 /**

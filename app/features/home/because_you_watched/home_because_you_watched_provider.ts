@@ -40,20 +40,16 @@ import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import {
-  rawMovieRecommendationsProvider,
-  rawShowRecommendationsProvider,
-} from "../../detail/recommendations/detail_recommendation_providers";
-import {
   type MatchedRecommendedMovie,
   type MatchedRecommendedShow,
   matchTmdbMoviesToCatalogAsync,
   matchTmdbShowsToCatalogAsync,
   type RecommendationMatchRunner,
-} from "../../detail/recommendations/match_recommendations_async";
-import {
+  rawMovieRecommendationsProvider,
+  rawShowRecommendationsProvider,
   resolvedMovieTmdbIdProvider,
   resolvedSeriesTmdbIdProvider,
-} from "../../detail/resolved_tmdb_id_providers";
+} from "../../detail";
 import { watchedTitleIdsProvider } from "../providers/watched_title_ids";
 import {
   _becauseYouWatchedSignature,

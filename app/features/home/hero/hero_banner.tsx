@@ -7,8 +7,8 @@ import { resumeHistoryProvider } from "../../../core/history/watch_history_provi
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { playlistBackgroundRefreshProvider } from "../../settings/playlist_refresh/playlist_refresh_driver";
-import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
+import { playlistBackgroundRefreshProvider } from "../../settings";
+import { showVodDetailDialog } from "../../vod";
 import type { MatchedTrendingMovie } from "../providers/matched_trending";
 import {
   cachedMatchedTrendingMoviesProvider,

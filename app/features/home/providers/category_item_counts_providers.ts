@@ -15,7 +15,7 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { CatalogProfileIdRefused } from "../../../core/storage/catalog_store/catalog_profile_id";
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { seriesCategoriesProvider } from "../../series/series_provider";
+import { seriesCategoriesProvider } from "../../series";
 
 /**
  * How many titles each category holds: films and shows by the line feeds of their category

@@ -39,7 +39,7 @@ import { getRecentLiveWatchedAt } from "../../../core/storage/local_storage/pref
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle, parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { liveRecentChannelsProvider } from "../../live/discovery/live_recent_channels_provider";
+import { liveRecentChannelsProvider } from "../../live";
 
 /**
  * What the continue-watching row needs to know of the history's titles: which are still in the

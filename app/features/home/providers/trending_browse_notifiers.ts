@@ -13,10 +13,7 @@ import {
   family,
   type Listenable,
 } from "../../../platform/state";
-import {
-  matchedMovieRecommendationsProvider,
-  matchedShowRecommendationsProvider,
-} from "../../detail/recommendations/detail_recommendation_providers";
+import { matchedMovieRecommendationsProvider, matchedShowRecommendationsProvider } from "../../detail";
 import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
 import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
 import { GENRE_MATCH_YIELD_EVERY } from "./genre_rows_providers";

@@ -9,7 +9,7 @@ import {
   listingProgress,
   listingStart,
   shortEpgForStreamProvider,
-} from "../../live/providers/live_guide_providers";
+} from "../../live";
 import {
   continueWatchingEpisodeCodeProvider,
   continueWatchingMovieTitleProvider,

@@ -35,9 +35,9 @@ import { ParticleDissolveOnRemove } from "../../../shared/widgets/particles/part
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { ContentCard } from "../../content_card/content_card";
-import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
-import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
+import { ContentCard } from "../../content_card";
+import { showSeriesDetailDialog } from "../../series";
+import { showVodDetailDialog } from "../../vod";
 import {
   continueWatchingLiveProvider,
   continueWatchingMovieCardProvider,

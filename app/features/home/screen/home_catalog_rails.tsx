@@ -15,23 +15,21 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { ContentCard } from "../../content_card/content_card";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
+import { ContentCard } from "../../content_card";
+import { GenreSeeMoreCard } from "../../discovery";
 import {
   LIVE_FAVORITES_CATEGORY,
+  liveDiscoveryFavoritesProvider,
   selectedLiveCategoryProvider,
-} from "../../live/providers/live_favorite_scope";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+} from "../../live";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import {
+  matchedSeriesCard,
+  matchedSeriesRail,
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryNewArrivalsProvider,
-} from "../../series/discovery/series_discovery_providers";
-import { matchedSeriesCard, matchedSeriesRail } from "../../series/discovery/series_discovery_rails";
-import {
-  vodDiscoveryFavoritesProvider,
-  vodDiscoveryNewArrivalsProvider,
-} from "../../vod/discovery/vod_discovery_providers";
+} from "../../series";
+import { vodDiscoveryFavoritesProvider, vodDiscoveryNewArrivalsProvider } from "../../vod";
 import {
   cachedMatchedTrendingShowsProvider,
   matchedTrendingShowsProvider,

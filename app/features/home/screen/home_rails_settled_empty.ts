@@ -7,15 +7,9 @@ import { watchHistoryProvider } from "../../../core/history/watch_history_provid
 import type { HomeSection } from "../../../core/preferences/section_layout_providers";
 import { homeSectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { type AsyncValue, useWatch } from "../../../platform/state";
-import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
-import {
-  seriesDiscoveryFavoritesProvider,
-  seriesDiscoveryNewArrivalsProvider,
-} from "../../series/discovery/series_discovery_providers";
-import {
-  vodDiscoveryFavoritesProvider,
-  vodDiscoveryNewArrivalsProvider,
-} from "../../vod/discovery/vod_discovery_providers";
+import { liveDiscoveryFavoritesProvider } from "../../live";
+import { seriesDiscoveryFavoritesProvider, seriesDiscoveryNewArrivalsProvider } from "../../series";
+import { vodDiscoveryFavoritesProvider, vodDiscoveryNewArrivalsProvider } from "../../vod";
 import {
   cachedHomeBecauseYouWatchedProvider,
   homeBecauseYouWatchedProvider,

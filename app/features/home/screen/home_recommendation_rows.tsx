@@ -15,9 +15,9 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
-import { VodDiscoveryMovieCard } from "../../vod/discovery/vod_discovery_card";
+import { GenreSeeMoreCard } from "../../discovery";
+import { SeriesDiscoveryCard } from "../../series";
+import { VodDiscoveryMovieCard } from "../../vod";
 import type { BecauseYouWatchedRow } from "../because_you_watched/because_you_watched_rows";
 import {
   cachedHomeBecauseYouWatchedProvider,

@@ -13,10 +13,9 @@ import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useCardInteractionActive } from "../../../shared/widgets/card_interaction_scope";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
-import { awaitedTitleCaption } from "../../alerts/ui/awaited_title_caption";
-import { showAwaitedTitleDialog } from "../../alerts/ui/awaited_title_dialog";
-import { ContentCard } from "../../content_card/content_card";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { awaitedTitleCaption, showAwaitedTitleDialog } from "../../alerts";
+import { ContentCard } from "../../content_card";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import styles from "./home_search_results.module.css";
 
 /** The live result card: the channel's logo and shown name (a rename updates it), the player on tap. */

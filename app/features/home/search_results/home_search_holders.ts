@@ -27,11 +27,7 @@ import {
   prioritizeSeriesSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import {
-  renamedLiveItemsAsync,
-  renamedLiveMatches,
-  withRenamedLiveMatches,
-} from "../../live/search/live_rename_search";
+import { renamedLiveItemsAsync, renamedLiveMatches, withRenamedLiveMatches } from "../../live";
 import { HomeSearchService, searchTopN } from "../search/home_search_service";
 
 /** Texts shorter than this are never searched: one letter matches half the catalogue. */

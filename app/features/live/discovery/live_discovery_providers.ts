@@ -4,7 +4,7 @@ import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_c
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
+import { playlistMarketsProvider } from "../../sports";
 import { liveStreamsForCategoryProvider } from "../providers/live_catalog_state_providers";
 import { LIVE_FAVORITES_CATEGORY } from "../providers/live_favorite_scope";
 import { listingEnd, listingStart, shortEpgForStreamProvider } from "../providers/live_guide_providers";

@@ -4,7 +4,7 @@ import {
 } from "../../../core/enrichment/enrichment_providers";
 import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import { family, provider, useWatch } from "../../../platform/state";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
+import { episodeStreamId } from "../../series";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import {
   type EpisodeDatabaseMedia,

@@ -2,9 +2,8 @@ import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/liv
 import type { StreamItem } from "../../../core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import type { AsyncValue, ProviderContainer } from "../../../platform/state";
-import { liveStreamsForCategoryProvider } from "../../live/providers/live_catalog_state_providers";
-import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
-import { isLiveZapScope } from "../../profiles/startup_live_channel_launch";
+import { liveStreamsForCategoryProvider, selectedLiveCategoryProvider } from "../../live";
+import { isLiveZapScope } from "../../profiles";
 
 /** How the tray lists channels: tiles, or rows with what airs now and next. TV ignores it. */
 export type LiveZapMode = "grid" | "guide";

@@ -3,7 +3,7 @@ import { episodeTmdbMediaProvider } from "../../../core/enrichment/enrichment_pr
 import type { Episode } from "../../../core/models/episode";
 import type { AsyncValue } from "../../../platform/state";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { meaningfulSynopsis } from "../../series/meaningful_synopsis";
+import { meaningfulSynopsis } from "../../series";
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

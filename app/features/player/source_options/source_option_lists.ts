@@ -25,8 +25,7 @@ import { catalogProfilePreferencesProvider } from "../../../core/preferences/cat
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Ref } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
-import { liveCatchupIndexProvider } from "../../live/replay/live_catchup_providers";
+import { liveCatchupIndexProvider, liveChannelGroupsProvider } from "../../live";
 import { PlaybackSourceOption } from "../state/player_state";
 import {
   livePlaybackOption,

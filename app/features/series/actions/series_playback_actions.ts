@@ -17,9 +17,11 @@ import type { AsyncValue, ProviderContainer } from "../../../platform/state";
 import type { AppRouter } from "../../../shared/router/app_router";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
-import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
-import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
+import {
+  buildSeriesPlayerLocation,
+  SeriesEpisodeQueueEntry,
+  seriesPlaybackQueueProvider,
+} from "../../player";
 import type { SeriesPlaybackInfo } from "./series_playback_info";
 
 /** "Play", "Resume", or "Resume E3" when the episode to resume has a number (the season is not shown). */

@@ -21,7 +21,7 @@ import {
   type AlertDocumentStore,
   latestDetection,
   withShownMarks,
-} from "../../alerts/alert_document_notifier";
+} from "../../alerts";
 
 /** Series checked per pass, and the pause between two of them, so the provider is not flooded. */
 export const SERIES_PER_PASS = 20;

@@ -9,7 +9,7 @@ import { prefetchAmbientColor } from "../../../core/utils/colors/ambient_color_p
 import type { ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
-import { _precacheNetworkArt, type DetailArtDecodeWidths } from "../../vod/detail/vod_detail_warm_up";
+import { _precacheNetworkArt, type DetailArtDecodeWidths } from "../../vod";
 import { _seriesAmbientArtUrl, _seriesHeroBannerUrl } from "./series_detail_artwork";
 
 /**

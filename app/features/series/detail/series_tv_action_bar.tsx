@@ -12,10 +12,9 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { openStreamInExternalPlayer } from "../../../shared/widgets/external_player_picker/external_players";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { TvDetailActionBar } from "../../../shared/widgets/tv_detail/tv_detail_actions";
-import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { showEpisodeDownloadPicker } from "../../offline_library/episode_picker/episode_download_picker";
-import { showTvEpisodeDownloadPicker } from "../../offline_library/episode_picker/tv_episode_download_picker";
+import { showSeriesAlertDialog } from "../../alerts";
+import { useDetailDialogClose } from "../../cast";
+import { showEpisodeDownloadPicker, showTvEpisodeDownloadPicker } from "../../offline_library";
 import styles from "../../vod/detail/actions/vod_actions.module.css";
 import {
   _clearSeriesProgress,

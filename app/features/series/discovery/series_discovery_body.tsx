@@ -5,9 +5,11 @@ import type { Series } from "../../../core/models/series";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { genreBrowseShowIndexProvider } from "../../home/providers/genre_browse_index_providers";
-import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
+import {
+  catalogTabBecauseYouWatchedRowsProvider,
+  genreBrowseShowIndexProvider,
+  matchedTrendingShowsProvider,
+} from "../../home";
 import {
   CatalogDiscoveryPage,
   DiscoveryFavoritesRail,
@@ -17,7 +19,7 @@ import {
   DiscoveryPopularGenreRails,
   DiscoveryRail,
   type VodDiscoveryPageProps,
-} from "../../vod/discovery/vod_discovery_body";
+} from "../../vod";
 import {
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryMustWatchShownProvider,

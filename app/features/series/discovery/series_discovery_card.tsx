@@ -8,8 +8,8 @@ import type { Series } from "../../../core/models/series";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { DiscoveryCard } from "../../vod/discovery/vod_discovery_card";
+import { MediaCardMenuTarget } from "../../media_card_menu";
+import { DiscoveryCard } from "../../vod";
 import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 

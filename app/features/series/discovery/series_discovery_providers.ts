@@ -33,21 +33,21 @@ import { asJsonList, asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
-import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
 import {
-  discoveryRowHolders,
-  mapCooperatively,
-  subsetByIdCooperatively,
-  titlesForIds,
-} from "../../vod/discovery/discovery_row_holders";
+  catalogTabBecauseYouWatchedRowsProvider,
+  matchedTrendingShowsProvider,
+  watchedTitleIdsProvider,
+} from "../../home";
 import {
   _readVodDiscoveryCacheFile,
   _vodDiscoveryDiskSignature,
+  discoveryRowHolders,
+  mapCooperatively,
   readOrComputeDiscoveryDisk,
   runDiscoveryDiskComputeWith,
-} from "../../vod/discovery/vod_discovery_providers";
+  subsetByIdCooperatively,
+  titlesForIds,
+} from "../../vod";
 import { _canonicalSeriesForCategory, _favoriteSeries, seriesCategoriesProvider } from "../series_provider";
 
 /**

@@ -13,14 +13,16 @@ import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button
 import { measureTextWidth } from "../../../shared/widgets/sections/shrink_to_fit";
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
-import { buildRemotePlayLocation, sendToTv } from "../../player/remote/send_to_tv";
-import { BinIcon, DownloadStateIcon, PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
+import { cardMenuIconUrl } from "../../media_card_menu";
+import { buildRemotePlayLocation, sendToTv } from "../../player";
 import {
+  BinIcon,
   DOWNLOAD_SVG,
+  DownloadStateIcon,
+  PlayTriangleIcon,
   type VodDownloadIcon,
   vodDownloadIcon,
-} from "../../vod/detail/actions/vod_playback_info";
+} from "../../vod";
 import { _EpisodeActionMetrics, episodeActionRowLayout, episodePlayPillWidth } from "./episode_card_metrics";
 import {
   _downloadRingProgress,

@@ -3,9 +3,8 @@ import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_r
 import { encodedPlayerQuery } from "../../../core/playback/player_route";
 import type { ProviderContainer } from "../../../platform/state";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
-import type { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
-import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
-import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
+import type { SeriesEpisodeQueueEntry } from "../../player";
+import { buildSeriesPlayerLocation, seriesPlaybackQueueProvider } from "../../player";
 import type { EpisodePresentation } from "./episode_presentation";
 
 /** What playing a card needs of the page around it. */

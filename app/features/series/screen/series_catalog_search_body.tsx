@@ -11,8 +11,8 @@ import {
   prioritizeSeriesSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import type { CatalogGridSearchKind } from "../../vod/screen/movie_grid_filter";
-import { CatalogSearchBody } from "../../vod/screen/vod_catalog_search_body";
+import type { CatalogGridSearchKind } from "../../vod";
+import { CatalogSearchBody } from "../../vod";
 import { SeriesGrid } from "./series_grid";
 
 /** The text a series is matched under. */

@@ -7,7 +7,7 @@ import type { Series } from "../../../core/models/series";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import { PosterGrid } from "../../vod/screen/poster_grid";
+import { PosterGrid } from "../../vod";
 import { selectedSeriesCategoryProvider } from "../series_provider";
 import { seriesGridMetrics } from "./series_grid_layout";
 import { SeriesGridCatalogTile } from "./series_grid_tile";

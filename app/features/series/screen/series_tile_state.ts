@@ -4,7 +4,7 @@ import type { Series } from "../../../core/models/series";
 import { cleanArtworkUrl, firstNonEmptyArtworkUrl, isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { Clock } from "../../../platform/schedule";
-import { TileArtworkWatch } from "../../vod/screen/tile_artwork_watch";
+import { TileArtworkWatch } from "../../vod";
 
 /** What a series tile shows: its title, its own choice of cover and its year-and-rating line. */
 export interface SeriesTileFace {

@@ -9,11 +9,13 @@ import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import type { KeyResult } from "../../../platform/focus";
 import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { type DetailDialogActionsValue, useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { freshDetailOpenersProvider } from "../../cast/detail_openers";
-import { AlternativeSourceCardFrame, useDeferredHover } from "../../vod/sources/alternative_source_card";
-import { AlternativeSourcesRail } from "../../vod/sources/alternative_sources_section";
+import {
+  type DetailDialogActionsValue,
+  freshDetailOpenersProvider,
+  useDetailDialogActions,
+  useDetailDialogClose,
+} from "../../cast";
+import { AlternativeSourceCardFrame, AlternativeSourcesRail, useDeferredHover } from "../../vod";
 import { seriesDetailSourcesProvider } from "./series_detail_sources";
 
 /**

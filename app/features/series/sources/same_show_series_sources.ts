@@ -17,7 +17,7 @@ import { titleUnlessUnavailable } from "../../../core/catalog/sources/same_film_
 import { Series } from "../../../core/models/series";
 import type { Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { sameTitleSourcesProvider } from "../../vod/sources/same_title_sources_provider";
+import { sameTitleSourcesProvider } from "../../vod";
 import { _memoizedSameShowLookup } from "../series_provider";
 
 /** Which show's sources: its series id, and the movie-database id the caller knows. */

@@ -8,11 +8,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { ProviderContainer } from "../../../platform/state";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { offeredVideoAspectModes } from "../../player/engine/playback_engine_factory";
-import {
-  videoAspectModeProvider,
-  videoFillModeProvider,
-} from "../../player/providers/video_framing_providers";
+import { offeredVideoAspectModes, videoAspectModeProvider, videoFillModeProvider } from "../../player";
 import { SettingsValueRow } from "../widgets/settings_value_row";
 import {
   SettingsCard,

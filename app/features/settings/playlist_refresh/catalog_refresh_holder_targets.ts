@@ -38,32 +38,21 @@ import {
 import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
+  awaitFreshMatchedTrending,
   invalidateHomeBecauseYouWatched,
   invalidateHomeBecauseYouWatchedForWidget,
-} from "../../home/because_you_watched/home_because_you_watched_provider";
-import {
-  awaitFreshMatchedTrending,
   invalidateHomeTrendingDiskResults,
   invalidateHomeTrendingDiskResultsForWidget,
-} from "../../home/providers/matched_trending_providers";
-import {
-  liveCategoriesProvider,
-  liveStreamsForCategoryProvider,
-  liveStreamsProvider,
-} from "../../live/providers/live_catalog_state_providers";
-import {
-  invalidateSeriesDiscoveryDiskResult,
-  invalidateSeriesDiscoveryDiskResultForWidget,
-} from "../../series/discovery/series_discovery_providers";
+} from "../../home";
+import { liveCategoriesProvider, liveStreamsForCategoryProvider, liveStreamsProvider } from "../../live";
 import {
   allSeriesListProvider,
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
   seriesCategoriesProvider,
   seriesListProvider,
-} from "../../series/series_provider";
-import {
-  invalidateVodDiscoveryDiskResult,
-  invalidateVodDiscoveryDiskResultForWidget,
-} from "../../vod/discovery/vod_discovery_providers";
+} from "../../series";
+import { invalidateVodDiscoveryDiskResult, invalidateVodDiscoveryDiskResultForWidget } from "../../vod";
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**

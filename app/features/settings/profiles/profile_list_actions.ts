@@ -10,8 +10,7 @@ import { activeProfileIdProvider } from "../../../core/profiles/active_profile_p
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ProviderContainer } from "../../../platform/state";
-import { activateViewerProfileSession } from "../../profiles/profile_activation";
-import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
+import { activateViewerProfileSession, invalidateProfileScopedContent } from "../../profiles";
 import { profileFailureText } from "./profile_failure_text";
 import type { ProfileOperationsContext } from "./profile_operations";
 

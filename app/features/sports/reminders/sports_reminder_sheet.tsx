@@ -8,7 +8,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import { hapticFeedback } from "../../../shared/widgets/glass_menu/haptics";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
-import { LiveUndoBar } from "../../live/discovery/live_undo_bar";
+import { LiveUndoBar } from "../../live";
 import { FeedPickerSurface } from "../feed_picker/feed_picker_surface";
 import { sportsAlertFollowsProvider } from "./sports_alert_follows";
 import { showSportsReminderExactPrompt } from "./sports_reminder_exact_prompt";

@@ -9,7 +9,7 @@ import { type BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_m
 import { textNamesTeam } from "../../../core/sports/sports_team_names";
 import type { Ref } from "../../../platform/state";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
-import { liveCatchupSourceProvider } from "../../live/replay/live_catchup_providers";
+import { liveCatchupSourceProvider } from "../../live";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import { type SportsReplayRule, type SportsReplayVerdict, UfcReplayRule } from "./sports_replay_rules";

@@ -18,7 +18,7 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { openTrailer } from "../../../shared/widgets/trailer/open_trailer";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
-import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import { resolvedMovieTmdbIdProvider } from "../../detail";
 import { useBetterSourceHolder, useWatchBetterSource } from "../sources/use_better_source";
 import { _movieCreditsProvider, movieCreditsByTmdbIdProvider } from "./movie_credits_providers";
 import { VodDetailTvPage } from "./tv_page/vod_detail_tv_page";

@@ -24,15 +24,16 @@ import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_call
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { genreBrowseMovieIndexProvider } from "../../home/providers/genre_browse_index_providers";
-import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
-import { ContinueWatchingRail, type ContinueWatchingScope } from "../../home/rails/continue_watching_rail";
-import { HomeRailCatalogMetrics } from "../../home/rails/home_rail_catalog_metrics";
-import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
-import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { GenreSeeMoreCard, TmdbGenreBrowseSection } from "../../discovery";
+import {
+  ContinueWatchingRail,
+  type ContinueWatchingScope,
+  catalogTabBecauseYouWatchedRowsProvider,
+  genreBrowseMovieIndexProvider,
+  HomeRailCatalogMetrics,
+  matchedTrendingMoviesProvider,
+} from "../../home";
+import { OrganizePageButton, PlaylistRefreshCallout } from "../../settings";
 import { TileVisibilityScope } from "../screen/tile_visibility";
 import { BelowHeader } from "../screen/vod_catalog_search_body";
 import styles from "./vod_discovery.module.css";

@@ -55,9 +55,11 @@ import {
   type ValueProvider,
 } from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
-import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
+import {
+  catalogTabBecauseYouWatchedRowsProvider,
+  matchedTrendingMoviesProvider,
+  watchedTitleIdsProvider,
+} from "../../home";
 import {
   discoveryRowHolders,
   mapCooperatively,

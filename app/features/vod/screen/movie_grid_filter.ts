@@ -11,7 +11,7 @@ import {
   prioritizeMovieSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import { searchTopN } from "../../home/search/home_search_service";
+import { searchTopN } from "../../home";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;

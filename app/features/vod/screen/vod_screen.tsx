@@ -9,7 +9,7 @@ import {
   hiddenVodCategoryIdsProvider,
   recentVodCategoryIdsProvider,
 } from "../../../core/preferences/catalog_category_preferences";
-import { vodCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { vodCategoryItemCountsProvider } from "../../home";
 import {
   VodDiscoveryListBrowseBody,
   VodGenreBrowseBody,

@@ -16,7 +16,7 @@ import {
   variantEntryIds,
 } from "../../../core/catalog/sources/same_film_sources";
 import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
-import { searchTopN } from "../../home/search/home_search_service";
+import { searchTopN } from "../../home";
 
 /** A title as the movie database knows it, with its translated titles. */
 export interface SameTitleLookup {

@@ -14,10 +14,9 @@ import { useActionContext } from "../../../../shared/widgets/external_player_pic
 import { openStreamInExternalPlayer } from "../../../../shared/widgets/external_player_picker/external_players";
 import { GlassIconButton } from "../../../../shared/widgets/glass/glass_icon_button";
 import { useMountedRef } from "../../../../shared/widgets/use_mounted_ref";
-import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
-import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
-import { showCardContextMenu } from "../../../media_card_menu/show_card_context_menu";
-import { offlineDownloadFailureText } from "../../../offline_library/offline_download_failure_text";
+import { useDetailDialogClose } from "../../../cast";
+import { cardMenuIconUrl, showCardContextMenu } from "../../../media_card_menu";
+import { offlineDownloadFailureText } from "../../../offline_library";
 import {
   assetUrl,
   BinIcon,

@@ -10,8 +10,8 @@ import { stableActionContext } from "../../../../core/utils/action_context";
 import type { ProviderContainer } from "../../../../platform/state";
 import { useWatch } from "../../../../platform/state";
 import type { AppRouter } from "../../../../shared/router/app_router";
-import { startTvDownload } from "../../../offline_library/tv/tv_download_space_check";
-import { buildRemotePlayLocation, sendToTv } from "../../../player/remote/send_to_tv";
+import { startTvDownload } from "../../../offline_library";
+import { buildRemotePlayLocation, sendToTv } from "../../../player";
 import { resolveVodPlaybackInfoFrom, type VodPlaybackInfo, vodPlayerTarget } from "./vod_playback_info";
 
 /**

@@ -22,9 +22,8 @@ import { TvDetailActionBar } from "../../../../shared/widgets/tv_detail/tv_detai
 import { useTvDetailBackground } from "../../../../shared/widgets/tv_detail/tv_detail_background";
 import { TvDetailCredits, TvDetailHero } from "../../../../shared/widgets/tv_detail/tv_detail_hero";
 import { TvDetailPage, tvDetailFocusFirstMounted } from "../../../../shared/widgets/tv_detail/tv_detail_page";
-import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
-import { LazyVisibleDetailSection } from "../../../cast/lazy_visible_detail_section";
-import { VodDetailRecommendationsRail } from "../../../detail/recommendations/detail_recommendations_rail";
+import { LazyVisibleDetailSection, useDetailDialogClose } from "../../../cast";
+import { VodDetailRecommendationsRail } from "../../../detail";
 import { AlternativeSourcesSection } from "../../sources/alternative_sources_section";
 import { VodDownloadStatus } from "../actions/vod_action_cluster";
 import styles from "../actions/vod_actions.module.css";
