@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { buildBesideAndSwap } from "./scripts/build_swap";
 import { compressedCopies } from "./scripts/compress_assets";
+import { featureFaces } from "./scripts/feature_faces";
 
 const served = fileURLToPath(new URL("./dist/app", import.meta.url));
 
@@ -20,9 +21,6 @@ export default defineConfig({
     // all twelve would weigh on the start of every page, which shows none of them.
     assetsInlineLimit: (file: string) => (file.includes("/profile_avatars/") ? false : undefined),
     rolldownOptions: {
-      // A feature's face only passes on its modules' exports: an importer takes what it names,
-      // not the whole feature, so the deferred screens stay in their own chunks.
-      treeshake: { moduleSideEffects: (id: string) => !/\/app\/features\/[^/]+\/index\.ts$/.test(id) },
       output: {
         codeSplitting: {
           // A language other than English is fetched when chosen: its groups' texts as one chunk.
@@ -39,7 +37,9 @@ export default defineConfig({
       },
     },
   },
-  plugins: [compressedCopies(), buildBesideAndSwap(served)],
+  // An importer of a feature takes what it names of its face, not the whole feature, so the
+  // deferred screens stay in their own chunks.
+  plugins: [featureFaces(), compressedCopies(), buildBesideAndSwap(served)],
   worker: { format: "es" },
   oxc: { jsx: { runtime: "automatic" } },
 });

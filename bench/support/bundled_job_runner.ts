@@ -30,6 +30,7 @@ export class BundledJobRunner implements WorkerRunner {
       `import { parentPort } from "node:worker_threads";
 import { serveJob } from ${JSON.stringify(path.join(platformDir, "protocol.ts"))};
 import job from ${JSON.stringify(path.join(workersDir, `${jobName}.ts`))};
+import { featureFaces } from "../../scripts/feature_faces";
 const port = parentPort;
 serveJob(
   {
@@ -51,6 +52,7 @@ serveJob(
         rollupOptions: { output: { entryFileNames: "job.mjs" } },
       },
       ssr: { noExternal: true },
+      plugins: [featureFaces()],
     });
     return new BundledJobRunner(jobName, path.join(dir, "job.mjs"), dir);
   }
