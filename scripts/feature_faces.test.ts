@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
-import { bindFaceImports } from "./feature_faces";
+import { bindFaceImports } from "./feature_faces_bind.mjs";
 
 const root = mkdtempSync(join(tmpdir(), "orvane-faces-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));

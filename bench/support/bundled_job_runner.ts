@@ -6,6 +6,7 @@ import { Worker } from "node:worker_threads";
 import { build } from "vite";
 import { nodeThread } from "../../app/platform/workers/node_thread_runner";
 import { type RunOptions, runOnThread, type WorkerRunner } from "../../app/platform/workers/runner";
+import { featureFaces } from "../../scripts/feature_faces";
 
 const workersDir = fileURLToPath(new URL("../../app/workers/", import.meta.url));
 const platformDir = fileURLToPath(new URL("../../app/platform/workers/", import.meta.url));
@@ -30,7 +31,6 @@ export class BundledJobRunner implements WorkerRunner {
       `import { parentPort } from "node:worker_threads";
 import { serveJob } from ${JSON.stringify(path.join(platformDir, "protocol.ts"))};
 import job from ${JSON.stringify(path.join(workersDir, `${jobName}.ts`))};
-import { featureFaces } from "../../scripts/feature_faces";
 const port = parentPort;
 serveJob(
   {
