@@ -46,6 +46,7 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
+import { freshDetailOpenersProvider } from "./features/cast/detail_openers";
 import { catalogLabelLanguageFromHomeSearch } from "./features/home/search/catalog_label_language";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
@@ -63,9 +64,11 @@ import {
   followTabProfile,
   reopenTabProfile,
 } from "./features/profiles/tab_profile_reopen";
+import { showSeriesDetailDialog } from "./features/series/show_series_detail_dialog";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
+import { showVodDetailDialog } from "./features/vod/detail/show_vod_detail_dialog";
 import { loadAppLanguage } from "./l10n/app_localizations";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
@@ -214,6 +217,11 @@ async function bootstrap(
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
+      // The detail dialogs, for the views inside them that open another title's page.
+      freshDetailOpenersProvider.overrideWithValue({
+        openMovie: (context, scope, movie) => showVodDetailDialog(context, scope, movie),
+        openSeries: (context, scope, series) => showSeriesDetailDialog(context, scope, series),
+      }),
       // The movie-database lookups read the catalogue's label language, which the home search works out.
       catalogLabelLanguageFromHomeSearch,
     ],

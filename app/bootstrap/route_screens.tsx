@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../core/playback/player_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -6,7 +7,6 @@ import { aiSearchOriginFrom } from "../shared/router/ai_search_origin";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import type { PlayerPage } from "../shared/router/player_page";
-import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../shared/router/player_route";
 import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";

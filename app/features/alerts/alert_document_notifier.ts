@@ -11,7 +11,7 @@ import {
   type ProviderContainer,
   type Ref,
 } from "../../platform/state";
-import { publishedPlaylistRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_state";
+import { publishedPlaylistRefreshProvider } from "../settings";
 
 /** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
 export interface AlertDocumentBuild {

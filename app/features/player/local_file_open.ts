@@ -12,7 +12,7 @@ import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/pr
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
 import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import { watchHistoryProvider } from "../profiles";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
 import { PlayerState } from "./state/player_state";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import { Credential } from "../../core/models/credential";
 import { StreamItem } from "../../core/models/stream_item";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
@@ -12,7 +13,6 @@ import {
   getWatchHistory,
   getWatchHistoryAsync,
 } from "../../core/storage/local_storage/watch_history_store";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import { PlaybackTimeoutError } from "./engine/playback_time_limit";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";

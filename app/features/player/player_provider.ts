@@ -1,6 +1,8 @@
 import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../core/catalog/holders/movie_catalog_providers";
 import { episodeIdsMatch } from "../../core/models/episode_order";
 import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
@@ -28,12 +30,13 @@ import { addToHistory } from "../../core/storage/local_storage/watch_history_sto
 import { delay, type TimerHandle } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { getLayout } from "../../shared/platform/app_layout";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
-import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
-import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
-import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import {
+  catchupPanelInfoProvider,
+  LiveCatchupIndex,
+  liveCatchupIndexProvider,
+  liveChannelGroupsProvider,
+} from "../live";
+import { watchHistoryProvider } from "../profiles";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {

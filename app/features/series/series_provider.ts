@@ -1,6 +1,16 @@
 import { canonicalSeries } from "../../core/catalog/catalog_canonical_series";
 import { CatalogSameFilmLookup } from "../../core/catalog/catalog_same_film_lookup";
 import { seriesRatingValue, seriesSortKeyReaders } from "../../core/catalog/catalog_sort_key_readers";
+import { filterCooperatively } from "../../core/catalog/holders/catalog_holder_support";
+import {
+  SELECTION_YIELD_EVERY,
+  selectionHolders,
+} from "../../core/catalog/holders/catalog_selection_holders";
+import {
+  vodSeriesCatalogProvider,
+  vodSeriesCatalogRawProvider,
+  withSeriesPrimary,
+} from "../../core/catalog/holders/series_catalog_providers";
 import { Series } from "../../core/models/series";
 import type { OfflineDownloadRecord } from "../../core/offline/offline_download_repository";
 import { isListedDownload } from "../../core/offline/offline_download_repository";
@@ -11,13 +21,6 @@ import {
   seriesSortModeProvider,
 } from "../../core/preferences/catalog_category_preferences";
 import { readFavoriteSeriesFromDisk } from "../../core/storage/catalog_store/favorite_catalog_reader";
-import { filterCooperatively } from "../home/providers/catalog_holder_support";
-import {
-  vodSeriesCatalogProvider,
-  vodSeriesCatalogRawProvider,
-  withSeriesPrimary,
-} from "../home/providers/series_catalog_providers";
-import { SELECTION_YIELD_EVERY, selectionHolders } from "../vod/catalog_selection_holders";
 
 /**
  * The state of the series screen, the twin of the movies screen's: categories, selection, the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
-import { PROFILE } from "../home/providers/catalog_holder_test_support";
 import { cricketEntryVisibleProvider, cricketFixturesProvider } from "./cricket/cricket_providers";
 import {
   formula1EmptyReasonProvider,

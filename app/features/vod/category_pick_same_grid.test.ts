@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { CatalogSortMode } from "../../core/catalog/catalog_sort_mode";
+import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
+import {
+  selectedVodCategoryProvider,
+  vodSortedStreamsProvider,
+  vodStreamsProvider,
+} from "../../core/catalog/holders/vod_provider";
 import {
   seriesSortModeProvider,
   vodSortModeProvider,
@@ -7,13 +13,11 @@ import {
 import { stringifyJsonExact } from "../../core/utils/json_exact";
 import type { JsonMap } from "../../core/utils/json_value";
 import type { Listenable } from "../../platform/state";
-import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
 import {
   selectedSeriesCategoryProvider,
   seriesListProvider,
   seriesSortedListProvider,
 } from "../series/series_provider";
-import { selectedVodCategoryProvider, vodSortedStreamsProvider, vodStreamsProvider } from "./vod_provider";
 
 const CATEGORY = "5";
 const PREFIXES = ["", "FR| ", "EN| 4K "];

@@ -1,10 +1,10 @@
-import type { AppLayout } from "../platform/app_layout";
 import {
   type OfflinePlaybackExtra,
   type PlayerRouteArgs,
   type PlayerRouteStore,
   parsePlayerRoute,
-} from "./player_route";
+} from "../../core/playback/player_route";
+import type { AppLayout } from "../platform/app_layout";
 
 /** What the player page asks of the mini-player dock controller. */
 export interface PlayerDockControllerView {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
+import { type Size, VideoAspectMode, type VideoZoom } from "../../../core/playback/video_framing";
 import { AudioPreset } from "../../../core/preferences/audio_preset";
-import { type Size, VideoAspectMode, type VideoZoom } from "../state/video_framing";
 import { BroadcastController, type StreamSubscription } from "./broadcast_stream";
 import {
   EmptyStreamUrlError,

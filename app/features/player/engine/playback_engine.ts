@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { VideoAspectMode, VideoZoom } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
-import type { VideoAspectMode, VideoZoom } from "../state/video_framing";
 import type { BroadcastStream } from "./broadcast_stream";
 
 /**

@@ -1,8 +1,8 @@
+import { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type { SubtitleSize } from "../../../core/preferences/subtitle_size";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
-import { VideoAspectMode } from "../state/video_framing";
 import { MpvDisplayDetection } from "./mpv_display_detection";
 import type { PlaybackEngine, PlaybackEngineKind } from "./playback_engine";
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
 import { useContainer } from "../../../platform/state";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { PlayerChromeLink } from "../player_screen/player_chrome_link";
 import { useReplacePlayerLocation } from "../transport_views/vod_bar_buttons";
 import { _zapLiveChannel, liveChannelLocation } from "./live_zap";

@@ -10,7 +10,7 @@ import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import type { DecodeSize } from "../../../shared/widgets/images/image_decoding";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { TvIcon } from "../../vod/detail/actions/vod_action_icons";
+import { TvIcon } from "../../vod";
 import { _coverDecodeSize, _tmdbStillUrlFor } from "./episode_card_metrics";
 import { _episodeImagePlan, _trayEpisodeImageUrlUsable, knownTmdbStill } from "./episode_image_plan";
 import styles from "./episodes.module.css";

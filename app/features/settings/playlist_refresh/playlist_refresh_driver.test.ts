@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startTmdbPeer } from "../../../../peers/tmdb";
 import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import {
@@ -12,8 +14,6 @@ import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/color
 import type { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { ScreenAwake } from "../../../shared/platform/screen_awake";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
-import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";

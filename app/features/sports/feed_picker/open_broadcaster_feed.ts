@@ -1,7 +1,7 @@
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
 import { RouteLocation } from "../../../shared/router/route_table";
-import { playerDockControllerProvider } from "../../player/dock/player_dock_provider";
-import type { BroadcasterFeed } from "../sports_match";
+import { playerDockControllerProvider } from "../../player";
 import type { SportsViewContext } from "../sports_view_context";
 import type { FeedPickerSubject } from "./feed_picker_subject";
 import { showFeedPicker } from "./show_feed_picker";

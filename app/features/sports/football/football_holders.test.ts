@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { sportsEntryLayoutProvider } from "../../../core/preferences/section_layout_providers";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
-import { PROFILE } from "../../home/providers/catalog_holder_test_support";
 import { sportsClockProvider } from "../sports_clock_provider";
 import { sportsEntriesShownProvider } from "../sports_entries_shown_provider";
 import { sportsHoldersRig } from "../sports_holders_test_support";
-import { SportsMatch } from "../sports_match";
 import {
   sportsEmptyReasonProvider,
   sportsEntryVisibleProvider,
