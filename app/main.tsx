@@ -64,11 +64,9 @@ import {
   followTabProfile,
   reopenTabProfile,
 } from "./features/profiles/tab_profile_reopen";
-import { showSeriesDetailDialog } from "./features/series/show_series_detail_dialog";
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
-import { showVodDetailDialog } from "./features/vod/detail/show_vod_detail_dialog";
 import { loadAppLanguage } from "./l10n/app_localizations";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
@@ -217,10 +215,21 @@ async function bootstrap(
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
-      // The detail dialogs, for the views inside them that open another title's page.
+      // The detail dialogs, for the views inside them that open another title's page. They are
+      // fetched with the first detail page, not with the first screen.
       freshDetailOpenersProvider.overrideWithValue({
-        openMovie: (context, scope, movie) => showVodDetailDialog(context, scope, movie),
-        openSeries: (context, scope, series) => showSeriesDetailDialog(context, scope, series),
+        openMovie: async (context, scope, movie) =>
+          (await import("./features/vod/detail/show_vod_detail_dialog")).showVodDetailDialog(
+            context,
+            scope,
+            movie,
+          ),
+        openSeries: async (context, scope, series) =>
+          (await import("./features/series/show_series_detail_dialog")).showSeriesDetailDialog(
+            context,
+            scope,
+            series,
+          ),
       }),
       // The movie-database lookups read the catalogue's label language, which the home search works out.
       catalogLabelLanguageFromHomeSearch,
