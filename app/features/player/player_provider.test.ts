@@ -14,6 +14,9 @@ import {
 } from "../../core/storage/local_storage/watch_history_store";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import { BroadcastController } from "./engine/broadcast_stream";
+import { ExoPlaybackEngine } from "./engine/exo_playback_engine";
+import { registerPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError } from "./engine/playback_time_limit";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";
 import { PANEL, playerSessionFixture, xtreamCredential as xtream } from "./testing/player_session_fixture";
@@ -372,4 +375,47 @@ describe("remembered volume", () => {
     expect(f.engines[1]?.callsOf("setVolume")[0]?.args).toEqual([20]);
     expect(getPlaybackVolume(f.store)).toBe(20);
   });
+});
+
+describe("opening on the native engine", () => {
+  /** A view that takes every call and reports only what the test sends. */
+  function nativeEngines() {
+    const events = new BroadcastController<unknown>();
+    const built: ExoPlaybackEngine[] = [];
+    const remove = registerPlaybackEngine("native", (config) => {
+      const engine = new ExoPlaybackEngine(config, () => f.clock.now());
+      engine._bind({
+        invokeMethod: () => Promise.resolve(null),
+        listenEvents: (onEvent) => events.stream.listen(onEvent),
+      });
+      built.push(engine);
+      return engine;
+    });
+    return { events, built, remove };
+  }
+
+  it("gives up an open whose stream never loads after 10 s", async () => {
+    const native = nativeEngines();
+    try {
+      const outcome = await f.settle(f.player().openStream("movie", "4", "mp4", "Four", null, 0), 21_000);
+      expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
+      expect(native.built.length).toBeGreaterThanOrEqual(1);
+    } finally {
+      native.remove();
+    }
+  }, 60_000);
+
+  it("passes on the view's failure instead of reporting a started stream", async () => {
+    const native = nativeEngines();
+    try {
+      const open = f.player().openStream("movie", "5", "mp4", "Five", null, 0);
+      await f.pass(100, () => native.built.length > 0);
+      native.events.add({ event: "error", message: "Failed to open the stream: 404" });
+      const outcome = await f.settle(open, 21_000);
+      expect(outcome.error).toBeDefined();
+      expect(native.built[0]?.disposed).toBe(true);
+    } finally {
+      native.remove();
+    }
+  }, 60_000);
 });

@@ -551,6 +551,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         return;
       }
       if (!recoverOnOpenFailure) throw error;
+      // A picture this device cannot decode moves to another variant, as it does once playing.
+      const undecodable = engine.undecodableVideo;
+      if (undecodable !== null && (await this._skipUndecodableLiveSource(undecodable))) return;
       if (await this._handleLivePlaybackProblem("openError")) return;
       throw error;
     }
@@ -631,7 +634,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     }
     if (failure !== null) {
       // A handled failure reopens (or will reopen) through this same road, which records then.
-      if (recoverOnOpenFailure && (await this._handleVodPlaybackProblem())) return;
+      if (recoverOnOpenFailure && (await this.recoverFailedVodOpen(engine))) return;
       throw failure.error;
     }
     this._attachVodWatchdog();
@@ -652,6 +655,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       }
       this._startProgressSaving(type, option.streamId);
     }
+  }
+
+  /** A picture this device cannot decode moves to another source, as it does once playing. */
+  private async recoverFailedVodOpen(engine: PlaybackEngine): Promise<boolean> {
+    const undecodable = engine.undecodableVideo;
+    if (undecodable !== null && (await this._skipUndecodableVodSource(undecodable))) return true;
+    return this._handleVodPlaybackProblem();
   }
 
   /** What runs around the previous stream stops before the next one opens. */
