@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { streamOpenRequestOf } from "../core/playback/stream_open_request";
 import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
@@ -333,6 +334,13 @@ export function buildPlayerRouteScreen(location: string, extra: unknown, store: 
     .filter((s) => s !== "");
   const type = segments[1] ?? "live";
   const id = segments[2] ?? "0";
-  const args = parsePlayerRoute(location, type, id, offlinePlaybackExtraOf(extra), store);
+  const args = parsePlayerRoute(
+    location,
+    type,
+    id,
+    offlinePlaybackExtraOf(extra),
+    store,
+    streamOpenRequestOf(extra),
+  );
   return playerScreenOf(args, location, extra);
 }

@@ -83,18 +83,32 @@ describe("openStream", () => {
     expect(f.state()).toBeNull();
   });
 
-  it("plays an M3U channel from the playlist's own address", async () => {
+  it.each([
+    ["found by its id after a reload", undefined, "http://m3u.example/five.ts"],
+    [
+      "handed over by the tap, the catalogue never read",
+      "http://m3u.example/tapped.ts",
+      "http://m3u.example/tapped.ts",
+    ],
+  ])("plays an M3U channel from the playlist's own address %s", async (_name, address, url) => {
     f.container.dispose();
-    const channel = StreamItem.fromJson({
-      stream_id: 5,
-      name: "One",
-      direct_url: "http://m3u.example/one.ts",
-    });
-    f.start([liveStreamsCatalogRawProvider.overrideWith(async () => [channel])]);
+    let reads = 0;
+    const channels = [
+      StreamItem.fromJson({ stream_id: 4, name: "Four", direct_url: "http://m3u.example/four.ts" }),
+      StreamItem.fromJson({ stream_id: 5, name: "One", direct_url: "http://m3u.example/five.ts" }),
+      StreamItem.fromJson({ stream_id: 5, name: "Again", direct_url: "http://m3u.example/later.ts" }),
+    ];
+    f.start([
+      liveStreamsCatalogRawProvider.overrideWith(async () => {
+        reads++;
+        return channels;
+      }),
+    ]);
     f.container.read(credentialProvider.notifier).set(Credential.m3uList(`${PANEL}/list.m3u`));
-    await f.settle(f.player().openStream("live", "5", "ts", "One", null, 0));
-    expect(f.state()).toMatchObject({ type: "live", streamId: 5, url: "http://m3u.example/one.ts" });
+    await f.settle(f.player().openStream("live", "5", "ts", "One", null, 0, { address }));
+    expect(f.state()).toMatchObject({ type: "live", streamId: 5, url });
     expect(f.state()?.sourceOptions).toHaveLength(1);
+    expect(reads).toBe(address === undefined ? 1 : 0);
   });
 
   it("plays an M3U episode from the stored series detail", async () => {
@@ -379,13 +393,16 @@ describe("remembered volume", () => {
 
 describe("opening on the native engine", () => {
   /** A view that takes every call and reports only what the test sends. */
-  function nativeEngines() {
+  function nativeEngines(refuseOpen = false) {
     const events = new BroadcastController<unknown>();
     const built: ExoPlaybackEngine[] = [];
     const remove = registerPlaybackEngine("native", (config) => {
       const engine = new ExoPlaybackEngine(config, () => f.clock.now());
       engine._bind({
-        invokeMethod: () => Promise.resolve(null),
+        invokeMethod: (method) =>
+          refuseOpen && method === "open"
+            ? Promise.reject(new Error("No player for this address"))
+            : Promise.resolve(null),
         listenEvents: (onEvent) => events.stream.listen(onEvent),
       });
       built.push(engine);
@@ -405,14 +422,13 @@ describe("opening on the native engine", () => {
     }
   }, 60_000);
 
-  it("passes on the view's failure instead of reporting a started stream", async () => {
-    const native = nativeEngines();
+  it("passes on the view's refusal of the stream instead of reporting a started stream", async () => {
+    const native = nativeEngines(true);
     try {
-      const open = f.player().openStream("movie", "5", "mp4", "Five", null, 0);
-      await f.pass(100, () => native.built.length > 0);
-      native.events.add({ event: "error", message: "Failed to open the stream: 404" });
-      const outcome = await f.settle(open, 21_000);
-      expect(outcome.error).toBeDefined();
+      // The recovery reopens once before the failure reaches the caller.
+      const outcome = await f.settle(f.player().openStream("movie", "5", "mp4", "Five", null, 0), 5_000);
+      expect(outcome.error).toMatchObject({ name: "PlaybackOpenError", failure: "refused" });
+      expect(native.built.length).toBe(2);
       expect(native.built[0]?.disposed).toBe(true);
     } finally {
       native.remove();

@@ -40,12 +40,14 @@ import {
   asMpvEngine,
   asNativeEngine,
   type PlaybackEngine,
+  PlaybackOpenError,
   type PlaybackUndecodableVideo,
   type PlaybackVideoParams,
 } from "./engine/playback_engine";
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
+import { directAddressById } from "./m3u_address_index";
 import { waitForPlaybackStarted } from "./playback_start_wait";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
@@ -100,6 +102,8 @@ export interface OpenStreamOptions {
   readonly pinLiveSource?: boolean;
   readonly liveSourceId?: number | null;
   readonly extFromHistory?: boolean;
+  /** The entry's own playlist address, handed over by the tap; none looks it up by id. */
+  readonly address?: string | null;
 }
 
 interface LiveOpenOptions {
@@ -116,6 +120,16 @@ interface VodOpenOptions {
   readonly streamOnly?: boolean;
   readonly timelineDuration?: number | null;
   readonly timelineOffset?: number;
+}
+
+/**
+ * The stream's own failure during an open: the engine published it on its error stream too, where
+ * the watchdogs (attached before the open) take it up as they do once the stream plays.
+ */
+function heardByWatchdogs(error: unknown): boolean {
+  return (
+    error instanceof PlaybackOpenError && (error.failure === "failed" || error.failure === "undecodable")
+  );
 }
 
 /** A decimal stream id; anything else is a format error, as a route with a broken id is. */
@@ -223,7 +237,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     const streamId = parseStreamId(id);
 
     if (this.ref.read(credentialProvider)?.isM3u === true) {
-      const url = await this._resolveM3uDirectUrl(streamId, seriesId, type);
+      const handed = options.address?.trim() ?? "";
+      const url = handed !== "" ? handed : await this._resolveM3uDirectUrl(streamId, seriesId, type);
       if (url === null || url.trim() === "") throw new Error("Stream not found in playlist");
       const option = PlaybackSourceOption.direct(streamId, title, ext, url);
       if (type === "live") {
@@ -435,14 +450,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     type: string,
   ): Promise<string | null> {
     try {
-      const id = BigInt(streamId);
       if (type === "live") {
         const channels = await this.ref.read(liveStreamsCatalogRawProvider.future);
-        return channels.find((c) => c.streamId === id)?.directUrl ?? null;
+        return directAddressById(channels, streamId);
       }
       if (type === "movie") {
         const movies = await this.ref.read(vodMoviesCatalogRawProvider.future);
-        return movies.find((m) => m.streamId === id)?.directUrl ?? null;
+        return directAddressById(movies, streamId);
       }
       return await this.m3uEpisodeUrl(streamId, seriesId);
     } catch {
@@ -541,6 +555,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       sourceOptions: options,
       selectedSourceIndex: index,
     });
+    // The watchdogs watch the open itself: the startup one gives a channel without a picture up
+    // sooner than the open's own limit, and the stream's failures reach them as they happen.
+    this._attachLiveWatchdogs(option.streamId);
     try {
       // A cache-bypassing address found serving this source is used for every reopen of it.
       const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
@@ -550,18 +567,15 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         if (engine !== this._engine) await this._disposeEngine(engine);
         return;
       }
+      if (heardByWatchdogs(error)) return;
+      await this.releaseStreamTimers();
       if (!recoverOnOpenFailure) throw error;
-      // A picture this device cannot decode moves to another variant, as it does once playing.
-      const undecodable = engine.undecodableVideo;
-      if (undecodable !== null && (await this._skipUndecodableLiveSource(undecodable))) return;
       if (await this._handleLivePlaybackProblem("openError")) return;
       throw error;
     }
     if (generation !== this._openGeneration || this._engine !== engine) {
       if (engine !== this._engine) await this._disposeEngine(engine);
-      return;
     }
-    this._attachLiveWatchdogs(option.streamId);
   }
 
   protected async _openVodSourceOption(
@@ -623,21 +637,23 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
     const openOptions = resumePositionMs >= 1 ? { start: resumePositionMs, streamOnly } : { streamOnly };
     let failure: { error: unknown } | null = null;
+    // As for live: the watchdog hears the stream's failures while the open waits for its picture.
+    this._attachVodWatchdog();
     try {
       await withTimeLimit(engine.open(url, openOptions), ENGINE_STEP_LIMIT_MS, this.clock, "open");
     } catch (error) {
-      failure = { error };
+      if (!heardByWatchdogs(error)) failure = { error };
     }
     if (generation !== this._openGeneration || this._engine !== engine) {
       if (engine !== this._engine) await this._disposeEngine(engine);
       return;
     }
     if (failure !== null) {
+      await this.releaseStreamTimers();
       // A handled failure reopens (or will reopen) through this same road, which records then.
-      if (recoverOnOpenFailure && (await this.recoverFailedVodOpen(engine))) return;
+      if (recoverOnOpenFailure && (await this._handleVodPlaybackProblem())) return;
       throw failure.error;
     }
-    this._attachVodWatchdog();
 
     if (type !== "catchup") {
       if (!this.ref.read(incognitoModeProvider)) {
@@ -655,13 +671,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       }
       this._startProgressSaving(type, option.streamId);
     }
-  }
-
-  /** A picture this device cannot decode moves to another source, as it does once playing. */
-  private async recoverFailedVodOpen(engine: PlaybackEngine): Promise<boolean> {
-    const undecodable = engine.undecodableVideo;
-    if (undecodable !== null && (await this._skipUndecodableVodSource(undecodable))) return true;
-    return this._handleVodPlaybackProblem();
   }
 
   /** What runs around the previous stream stops before the next one opens. */

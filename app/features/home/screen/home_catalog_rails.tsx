@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import {
   activateShellAmbientFromLiveLogo,
@@ -207,6 +208,7 @@ function HomeFavoriteChannelCard(props: { channel: StreamItem; width: number; he
       onTap={() =>
         router?.push(
           liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+          streamOpenExtra("live", channel.streamId, channel.directUrl),
         )
       }
       onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, name)}

@@ -1,3 +1,4 @@
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { RouteLocation } from "../../../shared/router/route_table";
 import { playerDockControllerProvider } from "../../player/dock/player_dock_provider";
@@ -60,7 +61,13 @@ export async function openBroadcasterFeed(
     if (location === null || !action.mounted) return;
     const router = view.router;
     if (router === null) throw new Error("a feed was picked where there is no router to play it");
-    await router.pushForResult(location);
+    const primary = feed.primary;
+    // A feed of the viewer's own choosing hands its channel's address over with the route.
+    const extra =
+      options.locate || primary === undefined
+        ? undefined
+        : streamOpenExtra("live", primary.streamId, primary.directUrl);
+    await router.pushForResult(location, extra);
     if (!action.mounted || pathOf(router) !== origin) return;
     // A docked player goes on playing over the page: the viewer has left the picker's road.
     if (view.container.read(playerDockControllerProvider).isDocked) return;
