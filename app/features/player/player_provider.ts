@@ -81,6 +81,7 @@ import {
   populateSeriesSourceOptions,
 } from "./source_options/source_options_filling";
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
+import { PlayerSessionFlags } from "./state/player_session_flags";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
@@ -152,13 +153,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _openGeneration = 0;
   private _rememberedVolume: number | null = null;
   private _volumeSaveTimer: TimerHandle | null = null;
-  protected _livePausedByUser = false;
-  protected _vodPausedByUser = false;
-  protected _liveSwitchInProgress = false;
-  protected _vodSwitchInProgress = false;
-  protected _backgroundAudioOnly = false;
-  protected readonly _triedLiveSourceIds = new Set<number>();
-  protected readonly _triedMovieSourceIds = new Set<number>();
+  /** Shared with every part of the session, which reads and sets them there. */
+  protected readonly flags = new PlayerSessionFlags();
   protected readonly _probedErrorPageUrls = new Set<string>();
   protected readonly _uniqueStreamUrls = new Map<string, string>();
   protected _resumePositionMs = 0;
@@ -224,8 +220,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   ): Promise<void> {
     const seriesId = options.seriesId ?? null;
     await this.disposePlayer({ preserveLiveSurface: type === "live" });
-    this._triedLiveSourceIds.clear();
-    this._triedMovieSourceIds.clear();
+    this.flags.triedLiveSourceIds.clear();
+    this.flags.triedMovieSourceIds.clear();
     this._probedErrorPageUrls.clear();
     this._uniqueStreamUrls.clear();
     this._resetLiveRecoveryAttempts();
@@ -396,20 +392,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       set state(next) {
         notifier.state = next;
       },
-      triedLiveSourceIds: this._triedLiveSourceIds,
-      triedMovieSourceIds: this._triedMovieSourceIds,
-      get liveSwitchInProgress() {
-        return notifier._liveSwitchInProgress;
-      },
-      set liveSwitchInProgress(value) {
-        notifier._liveSwitchInProgress = value;
-      },
-      get vodSwitchInProgress() {
-        return notifier._vodSwitchInProgress;
-      },
-      set vodSwitchInProgress(value) {
-        notifier._vodSwitchInProgress = value;
-      },
+      flags: this.flags,
       delay: (ms) => delay(ms, { clock: this.clock }),
       liveSourceOptions: (ext, service, id) => this._liveSourceOptions(ext, service, id),
       movieSourceOptions: (ext, service, id) => this._movieSourceOptions(ext, service, id),
@@ -527,7 +510,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     else await this._disposeEngine(this._engine);
     if (generation !== this._openGeneration) return;
 
-    this._livePausedByUser = false;
+    this.flags.livePausedByUser = false;
     if (previousLiveId !== null && previousLiveId !== option.streamId) this._resetLiveRecoveryAttempts();
     const engine =
       reusable ??
@@ -632,7 +615,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     });
     this._resumePositionMs = resumePositionMs;
     this._resetVodPlaybackTracking();
-    this._vodPausedByUser = false;
+    this.flags.vodPausedByUser = false;
 
     const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
     const openOptions = resumePositionMs >= 1 ? { start: resumePositionMs, streamOnly } : { streamOnly };
@@ -714,7 +697,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     await step("setAudioPreset", () => engine.setAudioPreset(this.ref.read(playerAudioPresetProvider)));
     await step("setVolumeLeveling", () => engine.setVolumeLeveling(this.ref.read(volumeLevelingProvider)));
     const mpv = asMpvEngine(engine);
-    if (this._backgroundAudioOnly && mpv !== null)
+    if (this.flags.backgroundAudioOnly && mpv !== null)
       await step("setVideoEnabled", () => mpv.setVideoEnabled(false));
   }
 
@@ -826,15 +809,15 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this._engine = null;
       this.state = null;
       this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
-      this._backgroundAudioOnly = false;
+      this.flags.backgroundAudioOnly = false;
     }
     this.transport.dispose();
     this.catchup.endSession();
-    this._liveSwitchInProgress = false;
-    this._livePausedByUser = false;
+    this.flags.liveSwitchInProgress = false;
+    this.flags.livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
     this.liveRecovery.endSession();
-    this._vodSwitchInProgress = false;
+    this.flags.vodSwitchInProgress = false;
     this._resetVodRecoveryAttempts();
     this._clearVodInterruption();
 
@@ -880,7 +863,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         this._engine = engine;
         this.state = state;
         this._resetVodPlaybackTracking();
-        this._vodPausedByUser = false;
+        this.flags.vodPausedByUser = false;
       },
       startProgressSaving: (type, streamId) => this._startProgressSaving(type, streamId),
       openStream: (type, id, ext, title, poster, resumeMs) =>
@@ -930,7 +913,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return waitForPlaybackStarted(engine, {
       clock: this.clock,
       sameSession: () => this.state !== null && same(this.state),
-      backgroundAudioOnly: () => this._backgroundAudioOnly,
+      backgroundAudioOnly: () => this.flags.backgroundAudioOnly,
     });
   }
 
@@ -996,20 +979,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       state: () => notifier.state,
       engine: () => notifier._engine,
       layout: () => getLayout(),
-      get liveSwitchInProgress() {
-        return notifier._liveSwitchInProgress;
-      },
-      set liveSwitchInProgress(value) {
-        notifier._liveSwitchInProgress = value;
-      },
-      get livePausedByUser() {
-        return notifier._livePausedByUser;
-      },
-      set livePausedByUser(value) {
-        notifier._livePausedByUser = value;
-      },
-      backgroundAudioOnly: () => notifier._backgroundAudioOnly,
-      triedLiveSourceIds: this._triedLiveSourceIds,
+      flags: this.flags,
       openLiveSourceOption: (option, poster, index, options, title) =>
         notifier._openLiveSourceOption(option, poster, index, options, title, {
           recoverOnOpenFailure: false,
@@ -1028,8 +998,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return {
       state: () => this.state,
       openGeneration: () => this._openGeneration,
-      triedLiveSourceIds: this._triedLiveSourceIds,
-      triedMovieSourceIds: this._triedMovieSourceIds,
+      flags: this.flags,
       hasXtreamService: () => this.ref.read(xtreamServiceProvider) !== null,
       openLiveSourceOption: (option, poster, index, options, title) =>
         this._openLiveSourceOption(option, poster, index, options, title, { recoverOnOpenFailure: false }),
@@ -1037,7 +1006,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
         this._openVodSourceOption(option, poster, index, options, title, "movie", {
           resumePositionMs,
-          recoverOnOpenFailure: !this._vodSwitchInProgress,
+          recoverOnOpenFailure: !this.flags.vodSwitchInProgress,
         }),
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
     };
@@ -1143,8 +1112,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       service: () => notifier.ref.read(xtreamServiceProvider),
       prepareFreshSession: async () => {
         await notifier.disposePlayer();
-        notifier._triedLiveSourceIds.clear();
-        notifier._triedMovieSourceIds.clear();
+        notifier.flags.triedLiveSourceIds.clear();
+        notifier.flags.triedMovieSourceIds.clear();
         notifier._resetLiveRecoveryAttempts();
         await notifier._holdPlaybackConnection();
       },
@@ -1161,10 +1130,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
           reuseEngine: true,
           // Inside a recovery switch a failed window goes back to it, so the next format or
           // channel is tried; any other open (a play press, a seek) recovers by itself.
-          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
           ...window,
         }),
-      vodPausedByUser: () => notifier._vodPausedByUser,
+      vodPausedByUser: () => notifier.flags.vodPausedByUser,
       vodPlaybackStarted: () => notifier.vodRecovery.snapshot.playbackStarted,
       effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
       expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
@@ -1174,38 +1143,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   private transportSession(): PlayerTransportSession {
     const notifier = this;
-    const flag = (get: () => boolean, set: (value: boolean) => void) => ({ get, set });
     return {
       get clock() {
         return notifier.clock;
       },
       engine: () => notifier._engine,
       state: () => notifier.state,
-      livePausedByUser: flag(
-        () => notifier._livePausedByUser,
-        (v) => {
-          notifier._livePausedByUser = v;
-        },
-      ),
-      vodPausedByUser: flag(
-        () => notifier._vodPausedByUser,
-        (v) => {
-          notifier._vodPausedByUser = v;
-        },
-      ),
-      liveSwitchInProgress: flag(
-        () => notifier._liveSwitchInProgress,
-        (v) => {
-          notifier._liveSwitchInProgress = v;
-        },
-      ),
-      backgroundAudioOnly: flag(
-        () => notifier._backgroundAudioOnly,
-        (v) => {
-          notifier._backgroundAudioOnly = v;
-        },
-      ),
-      triedLiveSourceIds: this._triedLiveSourceIds,
+      flags: this.flags,
       noteExplicitSeek: () => {
         notifier._lastExplicitSeekAt = notifier.clock.now();
       },
@@ -1298,15 +1242,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       },
       state: () => notifier.state,
       engine: () => notifier._engine,
-      get vodSwitchInProgress() {
-        return notifier._vodSwitchInProgress;
-      },
-      set vodSwitchInProgress(value) {
-        notifier._vodSwitchInProgress = value;
-      },
-      vodPausedByUser: () => notifier._vodPausedByUser,
+      flags: this.flags,
       lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
-      triedMovieSourceIds: this._triedMovieSourceIds,
       beginInterruption: (durationMs, resumeAtMs) =>
         notifier.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
       clearInterruption: () => notifier._clearVodInterruption(),
@@ -1320,7 +1257,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         notifier._openVodSourceOption(option, poster, index, options, title, type, {
           resumePositionMs,
           seriesId,
-          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
         }),
       saveProgressNow: (type, streamId) => notifier._saveProgressNow(type, streamId),
       tryNextMovieSource: (resumeMs) => notifier._tryNextMovieSource(resumeMs),

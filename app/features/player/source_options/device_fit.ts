@@ -76,13 +76,13 @@ export async function skipUndecodableVodSource(
 ): Promise<boolean> {
   const state = session.state;
   if (state === null || (state.type !== "movie" && state.type !== "series")) return false;
-  if (session.vodSwitchInProgress) return true;
-  session.vodSwitchInProgress = true;
+  if (session.flags.vodSwitchInProgress) return true;
+  session.flags.vodSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
     // Another entry of a series numbers its episodes its own way: an episode is not switched.
     if (state.type === "series") return false;
-    session.triedMovieSourceIds.add(state.streamId);
+    session.flags.triedMovieSourceIds.add(state.streamId);
     await session.saveProgressNow(state.type, state.streamId);
     await ensureMovieSourceOptions(session, state);
     if (!session.isSameVodSource(state, session.state)) return true;
@@ -93,7 +93,7 @@ export async function skipUndecodableVodSource(
     if (!switched) session.clearVodInterruption();
     return switched;
   } finally {
-    session.vodSwitchInProgress = false;
+    session.flags.vodSwitchInProgress = false;
   }
 }
 
@@ -104,16 +104,16 @@ export async function skipUndecodableLiveSource(
 ): Promise<boolean> {
   const state = session.state;
   if (state?.type !== "live") return false;
-  if (session.liveSwitchInProgress) return true;
-  session.liveSwitchInProgress = true;
+  if (session.flags.liveSwitchInProgress) return true;
+  session.flags.liveSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
-    session.triedLiveSourceIds.add(state.streamId);
+    session.flags.triedLiveSourceIds.add(state.streamId);
     await ensureLiveSourceOptions(session, state);
     if (!isSameLiveSource(state, session.state)) return true;
     return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
   } finally {
-    session.liveSwitchInProgress = false;
+    session.flags.liveSwitchInProgress = false;
   }
 }
 

@@ -14,7 +14,7 @@ export async function switchMovieSource(session: PlayerSourceSession, streamId: 
   if (option === undefined) return;
   const resumeMs = session.effectiveVodResumeMs();
   await session.saveProgressNow(state.type, state.streamId);
-  session.triedMovieSourceIds.clear();
+  session.flags.triedMovieSourceIds.clear();
   await session.openMovieSourceOption(
     option,
     state.poster,
@@ -32,7 +32,7 @@ export async function switchLiveSource(session: PlayerSourceSession, streamId: n
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
   if (option === undefined) return;
-  session.triedLiveSourceIds.clear();
+  session.flags.triedLiveSourceIds.clear();
   session.resetLiveRecoveryAttempts();
   await session.openLiveSourceOption(option, state.poster, index, state.sourceOptions, state.title);
 }
