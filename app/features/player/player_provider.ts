@@ -1,8 +1,6 @@
 import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
-import { episodeIdsMatch } from "../../core/models/episode_order";
-import { SeriesInfo } from "../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
@@ -14,22 +12,13 @@ import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
-import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import { readCatalogJsonl } from "../../core/storage/catalog_store/catalog_jsonl_reader";
-import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
-import {
-  _normalizePlaybackVolume,
-  getPlaybackBufferBytes,
-  getPlaybackVolume,
-  setPlaybackVolume,
-} from "../../core/storage/local_storage/preference_accessors";
+import { getPlaybackBufferBytes } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
-import { delay, type TimerHandle } from "../../platform/schedule";
+import { delay } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { getLayout } from "../../shared/platform/app_layout";
 import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
 import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
 import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
@@ -47,7 +36,6 @@ import {
 import { createPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
-import { directAddressById } from "./m3u_address_index";
 import { waitForPlaybackStarted } from "./playback_start_wait";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
@@ -68,6 +56,7 @@ import {
 import { type SourceFallbackSession, SourceFallbacks } from "./recovery/source_fallbacks";
 import { checkStreamConnectivity, type StreamConnectivityStatus } from "./recovery/stream_connectivity";
 import { isSameVodSource, VodRecovery, type VodRecoverySession } from "./recovery/vod_recovery";
+import { RememberedVolume } from "./remembered_volume";
 import {
   recordDecodedVideo,
   skipUndecodableLiveSource,
@@ -85,8 +74,10 @@ import { PlayerSessionFlags } from "./state/player_session_flags";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
+import { episodeExtension, resolveM3uDirectUrl } from "./stream_addresses";
 import { PlayerTransport, type PlayerTransportSession } from "./transport/player_transport";
 
+export { VOLUME_SAVE_DELAY_MS } from "./remembered_volume";
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
 /** Each engine start step and each open may take this long before the engine is given up. */
@@ -95,8 +86,6 @@ export const ENGINE_STEP_LIMIT_MS = 10_000;
 export const ENGINE_DISPOSE_LIMIT_MS = 4_000;
 /** How long an open waits for the download slots to give way. */
 export const SLOTS_SETTLE_LIMIT_MS = 3_000;
-/** A burst of volume changes is written once, this long after the last. */
-export const VOLUME_SAVE_DELAY_MS = 300;
 
 export interface OpenStreamOptions {
   readonly seriesId?: number | null;
@@ -151,8 +140,10 @@ function parseStreamId(id: string): number {
 export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _engine: PlaybackEngine | null = null;
   protected _openGeneration = 0;
-  private _rememberedVolume: number | null = null;
-  private _volumeSaveTimer: TimerHandle | null = null;
+  private readonly volume = new RememberedVolume(
+    () => this.clock,
+    () => this.storage,
+  );
   /** Shared with every part of the session, which reads and sets them there. */
   protected readonly flags = new PlayerSessionFlags();
   protected readonly _probedErrorPageUrls = new Set<string>();
@@ -178,9 +169,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this._detachWatchdogs();
       this.progress.stop();
       this._stopRecentLiveWatch();
-      this._volumeSaveTimer?.cancel();
-      this._volumeSaveTimer = null;
-      if (this._rememberedVolume !== null) void this.writeVolume(this._rememberedVolume);
+      this.volume.dispose();
     });
     return null;
   }
@@ -427,64 +416,21 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
-  protected async _resolveM3uDirectUrl(
+  protected _resolveM3uDirectUrl(
     streamId: number,
     seriesId: number | null,
     type: string,
   ): Promise<string | null> {
-    try {
-      if (type === "live") {
-        const channels = await this.ref.read(liveStreamsCatalogRawProvider.future);
-        return directAddressById(channels, streamId);
-      }
-      if (type === "movie") {
-        const movies = await this.ref.read(vodMoviesCatalogRawProvider.future);
-        return directAddressById(movies, streamId);
-      }
-      return await this.m3uEpisodeUrl(streamId, seriesId);
-    } catch {
-      return null;
-    }
-  }
-
-  /** An M3U episode keeps its address in the stored series detail of the active profile. */
-  private async m3uEpisodeUrl(episodeId: number, seriesId: number | null): Promise<string | null> {
-    if (seriesId === null) return null;
-    const store = this.ref.read(catalogDiskStoreProvider);
-    const profileId = this.ref.read(activeProfileIdProvider);
-    if (store === null || profileId === null || profileId === "") return null;
-    const path = store.categoryShardPath(profileId, "series_info", String(seriesId));
-    if (!(await store.files.exists(path))) return null;
-    const wanted = String(episodeId);
-    for await (const line of readCatalogJsonl(store.files, path)) {
-      const info = SeriesInfo.fromJson(line, BigInt(seriesId));
-      for (const season of info.seasons) {
-        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, wanted));
-        if (episode !== undefined) return episode.directUrl;
-      }
-    }
-    return null;
+    return resolveM3uDirectUrl(this.ref, streamId, seriesId, type);
   }
 
   /** An episode's own container extension from the series detail; none on any failure. */
-  protected async _episodeExtension(
+  protected _episodeExtension(
     service: XtreamService,
     seriesId: number,
     episodeId: number,
   ): Promise<string | null> {
-    try {
-      const info = await service.getSeriesInfo(BigInt(seriesId));
-      for (const season of info.seasons) {
-        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, String(episodeId)));
-        if (episode !== undefined) {
-          const ext = (episode.containerExtension ?? "").trim();
-          return ext === "" ? null : ext;
-        }
-      }
-      return null;
-    } catch {
-      return null;
-    }
+    return episodeExtension(service, seriesId, episodeId);
   }
 
   // ----- The two source opens
@@ -714,63 +660,18 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   // ----- Remembered volume
 
-  protected _normalizePlaybackVolume(volume: number): number {
-    return _normalizePlaybackVolume(volume);
-  }
-
-  /** The volume in force: the one remembered, else the stored one (then remembered). */
-  protected currentPlaybackVolume(): number {
-    if (this._rememberedVolume === null) this._rememberedVolume = getPlaybackVolume(this.storage);
-    return this._rememberedVolume;
-  }
-
-  protected _rememberPlaybackVolume(volume: number): void {
-    const normalized = this._normalizePlaybackVolume(volume);
-    if (normalized === this._rememberedVolume) return;
-    this._rememberedVolume = normalized;
-    this._volumeSaveTimer?.cancel();
-    this._volumeSaveTimer = this.clock.setTimeout(() => {
-      this._volumeSaveTimer = null;
-      void this.writeVolume(normalized);
-    }, VOLUME_SAVE_DELAY_MS);
-  }
-
-  protected async _flushRememberedPlaybackVolume(): Promise<void> {
-    this._volumeSaveTimer?.cancel();
-    this._volumeSaveTimer = null;
-    if (this._rememberedVolume !== null) await this.writeVolume(this._rememberedVolume);
-  }
-
-  protected _rememberCurrentEngineVolume(): void {
-    if (this._engine !== null) this._rememberPlaybackVolume(this._engine.volume);
-  }
-
-  protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
-    return engine.setVolume(this.currentPlaybackVolume());
-  }
-
   /** Sets the playback volume (0-100) on the engine and remembers it for the next one. */
   async setVolume(volume: number): Promise<void> {
-    const normalized = this._normalizePlaybackVolume(volume);
-    this._rememberPlaybackVolume(normalized);
+    const normalized = this.volume.remember(volume);
     await this._engine?.setVolume(normalized);
   }
 
-  private async rememberAndFlushVolume(): Promise<void> {
-    try {
-      this._rememberCurrentEngineVolume();
-      await this._flushRememberedPlaybackVolume();
-    } catch {
-      // A volume that cannot be stored must not stop the next stream.
-    }
+  protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
+    return engine.setVolume(this.volume.current());
   }
 
-  private async writeVolume(volume: number): Promise<void> {
-    try {
-      await setPlaybackVolume(this.storage, volume);
-    } catch {
-      // The previous stored volume stays; playback goes on.
-    }
+  private rememberAndFlushVolume(): Promise<void> {
+    return this.volume.rememberAndFlush(this._engine?.volume ?? null);
   }
 
   // ----- Connection hold
