@@ -372,14 +372,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The session as the source options, the switch and the device fit see it. */
   protected _sourceSession(): PlayerSourceSession {
-    const notifier = this;
     return {
       reader: this.ref,
-      get state() {
-        return notifier.state;
-      },
-      set state(next) {
-        notifier.state = next;
+      state: () => this.state,
+      publish: (next) => {
+        this.state = next;
       },
       flags: this.flags,
       delay: (ms) => delay(ms, { clock: this.clock }),

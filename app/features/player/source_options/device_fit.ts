@@ -74,7 +74,7 @@ export async function skipUndecodableVodSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state;
+  const state = session.state();
   if (state === null || (state.type !== "movie" && state.type !== "series")) return false;
   if (session.flags.vodSwitchInProgress) return true;
   session.flags.vodSwitchInProgress = true;
@@ -85,7 +85,7 @@ export async function skipUndecodableVodSource(
     session.flags.triedMovieSourceIds.add(state.streamId);
     await session.saveProgressNow(state.type, state.streamId);
     await ensureMovieSourceOptions(session, state);
-    if (!session.isSameVodSource(state, session.state)) return true;
+    if (!session.isSameVodSource(state, session.state())) return true;
     const switched = await session.tryNextMovieSource(
       session.effectiveVodResumeMs(),
       SourceSwitchReason.deviceFit,
@@ -102,7 +102,7 @@ export async function skipUndecodableLiveSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "live") return false;
   if (session.flags.liveSwitchInProgress) return true;
   session.flags.liveSwitchInProgress = true;
@@ -110,7 +110,7 @@ export async function skipUndecodableLiveSource(
     await recordUndecodableVideo(session, state, undecodable);
     session.flags.triedLiveSourceIds.add(state.streamId);
     await ensureLiveSourceOptions(session, state);
-    if (!isSameLiveSource(state, session.state)) return true;
+    if (!isSameLiveSource(state, session.state())) return true;
     return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
   } finally {
     session.flags.liveSwitchInProgress = false;
@@ -132,10 +132,10 @@ export async function ensureMovieSourceOptions(
   const service = serviceForOptions(session, state);
   if (service === null) return;
   const options = await session.movieSourceOptions(state.ext, service, state.streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length <= 1 || current === null || !session.isSameVodSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  session.state = current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex);
+  session.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
 }
 
 /** Collects the channel's variants now; a list without the playing stream is left out. */
@@ -146,8 +146,8 @@ export async function ensureLiveSourceOptions(
   const service = serviceForOptions(session, state);
   if (service === null) return;
   const options = await session.liveSourceOptions(state.ext, service, state.streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length <= 1 || current === null || !isSameLiveSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  if (index >= 0) session.state = current.copyWith(options, index);
+  if (index >= 0) session.publish(current.copyWith(options, index));
 }

@@ -31,7 +31,9 @@ export type MovieSourceOpen = (
  */
 export interface PlayerSourceSession {
   readonly reader: SourceOptionsReader;
-  state: PlayerState | null;
+  state(): PlayerState | null;
+  /** Publishes the session's new state (its source list or choice changed). */
+  publish(state: PlayerState | null): void;
   readonly flags: PlayerSessionFlags;
   delay(ms: number): Promise<void>;
 

@@ -7,7 +7,7 @@ import type { PlayerSourceSession } from "./player_source_session";
 
 /** Plays another source of the movie from where the current one is. */
 export async function switchMovieSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "movie" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
@@ -27,7 +27,7 @@ export async function switchMovieSource(session: PlayerSourceSession, streamId: 
 
 /** Plays another variant of the channel, on the same picture surface where the engine allows. */
 export async function switchLiveSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "live" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
