@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../core/playback/player_route";
+import { streamOpenRequestOf } from "../core/playback/stream_open_request";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -350,6 +351,13 @@ export function buildPlayerRouteScreen(location: string, extra: unknown, store: 
     .filter((s) => s !== "");
   const type = segments[1] ?? "live";
   const id = segments[2] ?? "0";
-  const args = parsePlayerRoute(location, type, id, offlinePlaybackExtraOf(extra), store);
+  const args = parsePlayerRoute(
+    location,
+    type,
+    id,
+    offlinePlaybackExtraOf(extra),
+    store,
+    streamOpenRequestOf(extra),
+  );
   return playerScreenOf(args, location, extra);
 }

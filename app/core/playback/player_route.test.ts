@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { streamOpenExtra, streamOpenRequestOf } from "../../core/playback/stream_open_request";
 import {
   catchupPlayerLocation,
   cricketLeagueOfStandings,
@@ -151,5 +152,42 @@ describe("rebuildExternalPlayerLocation", () => {
     ],
   ])("%s", (address, expected) => {
     expect(rebuildExternalPlayerLocation(address)).toBe(expected);
+  });
+});
+
+describe("the open request a tap hands over", () => {
+  const tapped = streamOpenExtra("live", 42n, " http://m3u.example/42.ts ");
+
+  it.each([
+    ["the route's own channel", "/player/live/42?title=News", tapped, "http://m3u.example/42.ts"],
+    ["another channel's", "/player/live/43?title=Other", tapped, null],
+    [
+      "a movie's request on a live route",
+      "/player/live/42",
+      streamOpenExtra("movie", 42, "http://m/42.mp4"),
+      null,
+    ],
+    ["none after a reload", "/player/live/42", undefined, null],
+  ])("is kept for %s only", (_name, address, extra, kept) => {
+    const [, , type = null, rawId = null] = (address.split("?")[0] ?? "").split("/");
+    const args = parsePlayerRoute(address, type, rawId, null, store, streamOpenRequestOf(extra));
+    expect(args.openRequest?.address ?? null).toBe(kept);
+    // The address alone still reopens the channel.
+    expect(args).toMatchObject({ type: "live", id: rawId });
+  });
+
+  it.each([
+    ["an entry without an address of its own", streamOpenExtra("live", 1, "  ")],
+    ["an offline playback extra", { kind: "offlinePlayback", title: "T" }],
+    [
+      "a request of an unknown kind",
+      { kind: "streamOpen", request: { kind: "radio", streamId: 1, address: "a" } },
+    ],
+    [
+      "a request with a text id",
+      { kind: "streamOpen", request: { kind: "live", streamId: "1", address: "a" } },
+    ],
+  ])("carries nothing for %s", (_name, extra) => {
+    expect(streamOpenRequestOf(extra)).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import type { StreamOpenRequest } from "../../core/playback/stream_open_request";
+
 /**
  * The player route "/player/<type>/<id>": parsing its address into the player screen's
  * arguments and building the addresses of live channels and catch-up programmes.
@@ -68,6 +70,8 @@ export class PlayerRouteArgs {
     readonly standingsCompetition: string | null,
     readonly catchupStart: Date | null,
     readonly catchupStop: Date | null,
+    /** What the tap that opened the route handed over; none after a reload or a deep link. */
+    readonly openRequest: StreamOpenRequest | null = null,
   ) {}
 }
 
@@ -111,9 +115,15 @@ export function parsePlayerRoute(
   pathId: string | null,
   offlineExtra: OfflinePlaybackExtra | null,
   store: PlayerRouteStore,
+  openRequest: StreamOpenRequest | null = null,
 ): PlayerRouteArgs {
   const type = pathType || "live";
   const id = decodeId(pathId || "0");
+  // A request is the route's own only when it names the stream the address names.
+  const request =
+    openRequest !== null && openRequest.kind === type && String(openRequest.streamId) === id.trim()
+      ? openRequest
+      : null;
   const { query } = splitAddress(address);
   const rawExt = query.get("ext");
   const extension =
@@ -139,6 +149,7 @@ export function parsePlayerRoute(
     competition === "" ? null : competition,
     epochSecondsParam(query.get("start")),
     epochSecondsParam(query.get("stop")),
+    request,
   );
 }
 

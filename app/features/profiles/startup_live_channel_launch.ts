@@ -1,6 +1,7 @@
 import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../core/models/stream_item";
 import { liveChannelPlayerLocation } from "../../core/playback/player_route";
+import { streamOpenExtra } from "../../core/playback/stream_open_request";
 import { hiddenLiveCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
 import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
 import type { StartupLiveChannel } from "../../core/preferences/startup_live_channel";
@@ -204,7 +205,7 @@ export function _introFinished(container: ProviderContainer): Promise<void> {
 /** The router moves the launch makes. */
 export interface StartupLiveChannelRouter {
   go(location: string): void;
-  push(location: string): void;
+  push(location: string, extra?: unknown): void;
 }
 
 /**
@@ -233,5 +234,6 @@ export async function openStartupLiveChannel(
       name: target.stream.name,
       logo: target.stream.streamIcon ?? "",
     }),
+    streamOpenExtra("live", target.stream.streamId, target.stream.directUrl),
   );
 }

@@ -49,7 +49,8 @@ const api = {
       }
     });
     openedAt = performance.now();
-    await current.open(url, { start: startMs });
+    // A failed open is read from the error list, as every later failure is.
+    await current.open(url, { start: startMs }).catch(() => {});
   },
   async seek(ms: number): Promise<void> {
     await engine?.seek(ms);

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import {
   activateShellAmbientFromLiveLogo,
   scheduleShellAmbientClear,
@@ -29,7 +30,11 @@ export function AiSearchChannelTile({ channel, height }: { channel: StreamItem; 
   const target = useMemo(() => liveChannelMenuTarget(channel), [channel]);
   const streamId = liveStreamId(channel);
   const logo = liveLogoOf(channel);
-  const open = () => router?.push(liveChannelPlayerLocation({ streamId, name: channel.name, logo }));
+  const open = () =>
+    router?.push(
+      liveChannelPlayerLocation({ streamId, name: channel.name, logo }),
+      streamOpenExtra("live", channel.streamId, channel.directUrl),
+    );
   const activate = () => activateShellAmbientFromLiveLogo(layout, container, logo, channel.name);
   const clear = () => scheduleShellAmbientClear(layout, container);
 

@@ -4,6 +4,7 @@ import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import {
   activateShellAmbientFromLiveLogo,
@@ -205,6 +206,7 @@ function HomeFavoriteChannelCard(props: { channel: StreamItem; width: number; he
       onTap={() =>
         router?.push(
           liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+          streamOpenExtra("live", channel.streamId, channel.directUrl),
         )
       }
       onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, name)}

@@ -1,6 +1,7 @@
 import type { AwaitedTitle } from "../../../core/alerts/awaited_titles";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import {
   activateShellAmbientFromLiveLogo,
@@ -42,6 +43,7 @@ export function HomeLiveSearchCard(props: { channel: StreamItem; width: number; 
       onTap={() =>
         router?.push(
           liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+          streamOpenExtra("live", channel.streamId, channel.directUrl),
         )
       }
       onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, channel.name)}

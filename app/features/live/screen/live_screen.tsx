@@ -3,6 +3,7 @@ import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/liv
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import {
   hiddenLiveCategoryIdsProvider,
   liveSortModeProvider,
@@ -191,6 +192,7 @@ export function LiveScreen() {
           name: channel.name,
           logo: liveLogoOf(channel),
         }),
+        streamOpenExtra("live", channel.streamId, channel.directUrl),
       );
     },
     activateAmbient: (channel) =>

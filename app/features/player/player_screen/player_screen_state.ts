@@ -268,6 +268,7 @@ export class _PlayerScreenState {
       pinLiveSource: a.pinSource,
       liveSourceId: a.source,
       extFromHistory: a.extFromHistory,
+      address: a.openRequest?.address ?? null,
     });
     return undefined;
   }

@@ -24,7 +24,7 @@ class RecoveryPlayer extends TestPlayer {
 
   /** What the transport's pause does on a live stream. */
   pauseByUser(): Promise<void> {
-    this._livePausedByUser = true;
+    this.flags.livePausedByUser = true;
     this._cancelLivePauseTimer();
     return this._engine?.pause() ?? Promise.resolve();
   }
