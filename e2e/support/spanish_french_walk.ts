@@ -10,7 +10,8 @@ import { signedInDemoOnTv } from "./demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./english_on_screen";
 import { openInApp } from "./in_app_location";
 import { layoutContexts } from "./layout_pages";
-import { openDemoMovieGrid } from "./movie_grid";
+import { openMovieGrid } from "./movie_grid";
+import { openedSignedIn } from "./reopened_in_locale";
 import { atSportsTime } from "./sports_time";
 import { type TvScreenWalk, walkTvScreens } from "./tv_screen_walk";
 
@@ -164,12 +165,15 @@ export function describeScreensIn(code: keyof typeof languages): void {
     ])(
       "shows its texts on the %s",
       async (layout, options, tap) => {
-        const page = await openDemoMovieGrid(
+        // The phone and the desktop share the road's one sign-in.
+        const page = await openedSignedIn(
           road,
           { ...options, locale, timezoneId },
-          tap,
-          atSportsTime(road, AT),
+          {
+            prepare: atSportsTime(road, AT),
+          },
         );
+        await openMovieGrid(page, tap);
         const found: Record<string, string[]> = {};
         const look = lookAt(page, layout, found);
         expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
