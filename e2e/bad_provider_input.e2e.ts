@@ -451,8 +451,10 @@ describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (
         expect(now.stored.Ana).toEqual(storedBefore.Ana);
       }
       // The notice goes before the next source is tried, so each picture shows its own: by
-      // itself once its time is up, which the page's clock skips rather than waits out.
-      await page.clock.fastForward(SETTINGS_SNACK_DEFAULT_MS);
+      // itself once its time is up, which the page's clock skips rather than waits out. After a
+      // refresh that replaced the catalogue, the notice's time is waited out: the files derived
+      // from the new titles are still being written meanwhile, and the next case starts from them.
+      if (seen.keepsCatalogue) await page.clock.fastForward(SETTINGS_SNACK_DEFAULT_MS);
       await notice.waitFor({ state: "detached", timeout: 30_000 });
     }
     await page.waitForSelector('[data-testid="provider-dialog-form"]', { state: "detached" });
