@@ -4,11 +4,11 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
 import { discoveryDevice, drawn, openTab, watchAFilm } from "./support/discovery_page";
 import { touchDrag } from "./support/drag_gestures";
 import { layoutContexts } from "./support/layout_pages";
-import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The home page on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-screen");
@@ -32,8 +32,10 @@ afterAll(async () => {
 
 /** Signs in and picks the demo profile (by the remote on TV), then waits for the home page. */
 async function signedIn(on: DemoRoad, layout: "desktop" | "mobile" | "tv"): Promise<Page> {
-  // Signed in once per road: the devices after the first open from its browser state.
-  const page = await openedSignedIn(on, layoutContexts[layout], { tv: layout === "tv" });
+  const page =
+    layout === "tv"
+      ? await signedInDemoOnTv(on, layoutContexts.tv)
+      : (await signedInDemo(on, layoutContexts[layout])).page;
   await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
   return page;
 }
