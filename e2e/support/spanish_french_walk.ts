@@ -10,8 +10,7 @@ import { signedInDemoOnTv } from "./demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./english_on_screen";
 import { openInApp } from "./in_app_location";
 import { layoutContexts } from "./layout_pages";
-import { openMovieGrid } from "./movie_grid";
-import { openedSignedIn } from "./reopened_in_locale";
+import { openDemoMovieGrid } from "./movie_grid";
 import { atSportsTime } from "./sports_time";
 import { type TvScreenWalk, walkTvScreens } from "./tv_screen_walk";
 
@@ -165,15 +164,12 @@ export function describeScreensIn(code: keyof typeof languages): void {
     ])(
       "shows its texts on the %s",
       async (layout, options, tap) => {
-        // The phone and the desktop share the road's one sign-in.
-        const page = await openedSignedIn(
+        const page = await openDemoMovieGrid(
           road,
           { ...options, locale, timezoneId },
-          {
-            prepare: atSportsTime(road, AT),
-          },
+          tap,
+          atSportsTime(road, AT),
         );
-        await openMovieGrid(page, tap);
         const found: Record<string, string[]> = {};
         const look = lookAt(page, layout, found);
         expect(await page.evaluate(() => document.body.textContent ?? "")).toContain(table.navHome);
