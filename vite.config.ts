@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { buildBesideAndSwap } from "./scripts/build_swap";
 import { compressedCopies } from "./scripts/compress_assets";
+import { featureFaces } from "./scripts/feature_faces";
 
 const served = fileURLToPath(new URL("./dist/app", import.meta.url));
 
@@ -36,7 +37,9 @@ export default defineConfig({
       },
     },
   },
-  plugins: [compressedCopies(), buildBesideAndSwap(served)],
+  // An importer of a feature takes what it names of its face, not the whole feature, so the
+  // deferred screens stay in their own chunks.
+  plugins: [featureFaces(), compressedCopies(), buildBesideAndSwap(served)],
   worker: { format: "es" },
   oxc: { jsx: { runtime: "automatic" } },
 });

@@ -1,10 +1,12 @@
 import { defineConfig } from "vitest/config";
+import { featureFaces } from "./scripts/feature_faces";
 
 // Unit and integration tests run in Node under a fixed zone with daylight saving time,
 // so that local-time rules are exercised for real.
 process.env.TZ = "Europe/Paris";
 
 export default defineConfig({
+  plugins: [featureFaces()],
   test: {
     include: [
       "app/**/*.test.ts",

@@ -8,6 +8,7 @@ import {
   listenToSportsReminderTaps,
   PendingIntentInbox,
 } from "./bootstrap/platform_intents";
+import { prefetchAccountScreen } from "./bootstrap/route_screens";
 import { createRoutedApp } from "./bootstrap/routed_app";
 import { holdDeviceStores, stepBackForAnotherTab } from "./bootstrap/second_tab";
 import { reportStartFailure } from "./bootstrap/start_failure";
@@ -45,6 +46,7 @@ import { ChannelSecureStorage } from "./core/storage/local_storage/secure_storag
 import { initAppImageCacheManager } from "./core/storage/poster_cache/app_image_cache_manager";
 import { installHostPosterCache } from "./core/storage/poster_cache/host_poster_cache";
 import { setTmdbImageHost, tmdbImageOrigin } from "./core/utils/artwork_urls";
+import { freshDetailOpenersProvider } from "./features/cast/detail_openers";
 import { catalogLabelLanguageFromHomeSearch } from "./features/home/search/catalog_label_language";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
@@ -53,9 +55,8 @@ import { playerDockRouterOf } from "./features/player/dock/player_dock_router";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
 import { MediaSessionChannel } from "./features/player/engine/media_session_channel";
 import { MpvDisplayDetection } from "./features/player/engine/mpv_display_detection";
-import { registerMpvPlaybackEngine } from "./features/player/engine/mpv_engine_registration";
-import { registerNativeVideoEngine } from "./features/player/engine/native_video/native_video_views";
 import { AUDIO_FOCUS_CHANNEL, PlaybackAudioFocus } from "./features/player/engine/playback_audio_focus";
+import { loadPlaybackEngines } from "./features/player/engine/playback_engines_loader";
 import { PagePipChannel } from "./features/player/pip/page_pip_channel";
 import { installPipChannel } from "./features/player/screen_frame/player_incoming";
 import {
@@ -164,7 +165,7 @@ async function bootstrap(
   // Which addresses count as the movie database's artwork, before any image is sized or cached.
   setTmdbImageHost(env.ORVANE_TMDB_IMAGE_HOST);
   void DevicePlaybackProbe.probe(host.channels);
-  registerMpvPlaybackEngine(host.channels);
+  void loadPlaybackEngines(host.channels);
   // Audio focus is the host's to answer; the media session's other side is the page's own.
   PlaybackAudioFocus.install(hostMethodChannel(host.channels, AUDIO_FOCUS_CHANNEL, ["change"]));
   // The host is the platform cast service: it finds the receivers and carries each cast.
@@ -177,11 +178,12 @@ async function bootstrap(
   installPipChannel(PagePipChannel.ofBrowser());
   // Its size limit follows the form factor, known from here on.
   installHostPosterCache({ files: host.files, getLayout });
-  // The page's own video element is the native engine's player.
-  registerNativeVideoEngine();
   const store = new LocalStorage();
+  // With no account signed in the first route is the sign-in screen: its code is fetched while
+  // the rest of the start runs.
+  if (store.getBackendSession() === undefined) prefetchAccountScreen();
   // The stored performance mode sets the animation limits and the image cache size before any view.
-  applyPerformanceMode(performanceMode(store));
+  applyPerformanceMode(performanceMode());
   // One gate for the whole process: the redirect listens to the same one the picker confirms.
   const profileGate = new ProfileSessionNotifier();
   const container = new ProviderContainer({
@@ -213,6 +215,22 @@ async function bootstrap(
       // Where the makers publish the application; a key left out of the environment stays unset.
       makersLinksProvider.overrideWithValue(makersLinksFrom(env)),
       supportEmailEnvironmentProvider.overrideWithValue(env.ORVANE_SUPPORT_EMAIL ?? null),
+      // The detail dialogs, for the views inside them that open another title's page. They are
+      // fetched with the first detail page, not with the first screen.
+      freshDetailOpenersProvider.overrideWithValue({
+        openMovie: async (context, scope, movie) =>
+          (await import("./features/vod/detail/show_vod_detail_dialog")).showVodDetailDialog(
+            context,
+            scope,
+            movie,
+          ),
+        openSeries: async (context, scope, series) =>
+          (await import("./features/series/show_series_detail_dialog")).showSeriesDetailDialog(
+            context,
+            scope,
+            series,
+          ),
+      }),
       // The movie-database lookups read the catalogue's label language, which the home search works out.
       catalogLabelLanguageFromHomeSearch,
     ],
@@ -247,7 +265,7 @@ async function bootstrap(
   const routed = createRoutedApp({
     store: {
       getBackendSession: () => store.getBackendSession(),
-      getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(store),
+      getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(),
     },
     profileGate,
     layout,

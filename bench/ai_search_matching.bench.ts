@@ -5,8 +5,8 @@ import { monitorEventLoopDelay } from "node:perf_hooks";
 import { AiSuggestion, type AiSuggestionKind } from "../app/core/backend/backend_remote_models";
 import { catalogSearchText } from "../app/core/catalog/catalog_build_pipeline_rows";
 import { normalizeLiveChannelTitle } from "../app/core/catalog/catalog_live_title";
+import { HomeSearchConfig } from "../app/core/catalog/holders/catalog_file_providers";
 import { crossWithCatalog } from "../app/features/ai_search/ai_catalog_crossing";
-import { HomeSearchConfig } from "../app/features/home/providers/catalog_file_providers";
 import {
   HomeSearchService,
   setHomeSearchServiceStarter,

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { AwaitedTitle, AwaitedTitlesState } from "../app/core/alerts/awaited_titles";
 import { orvaneRemoteSyncServiceProvider } from "../app/core/backend/orvane_remote_sync_service";
+import { vodOfficialMovieArtworkProvider } from "../app/core/catalog/artwork/vod_artwork_resolver";
 import { CatalogMovieTitleMatchIndex } from "../app/core/catalog/catalog_iptv_title_match_index";
 import { EnrichedContent } from "../app/core/enrichment/enriched_content";
 import { Movie } from "../app/core/models/movie";
@@ -23,7 +24,6 @@ import {
   genreBrowseMovieIndexProvider,
   genreBrowseShowIndexProvider,
 } from "../app/features/home/providers/genre_browse_index_providers";
-import { vodOfficialMovieArtworkProvider } from "../app/features/vod/vod_artwork_resolver";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { futureProvider, ProviderContainer } from "../app/platform/state";
 import { normalizeVodTitle } from "../app/shared/utils/title_normalizer";

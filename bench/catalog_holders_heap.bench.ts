@@ -154,8 +154,8 @@ async function loadModules(): Promise<Modules> {
     gate: await load("core/catalog/catalog_worker_gate.ts"),
     threads: await load("platform/workers/node_thread_runner.ts"),
     profile: await load("core/profiles/active_profile_provider.ts"),
-    support: await load("features/home/providers/catalog_holder_support.ts"),
-    movies: await load("features/home/providers/movie_catalog_providers.ts"),
+    support: await load("core/catalog/holders/catalog_holder_support.ts"),
+    movies: await load("core/catalog/holders/movie_catalog_providers.ts"),
   };
 }
 

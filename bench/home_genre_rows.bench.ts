@@ -2,15 +2,15 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { monitorEventLoopDelay } from "node:perf_hooks";
-import type { JsonMap } from "../app/core/utils/json_value";
-import { _homeGenreHistoryPayload } from "../app/features/discovery/genre_affinity";
-import { discoveryHistorySnapshotFromMaps } from "../app/features/discovery/genre_families";
+import { _homeGenreHistoryPayload } from "../app/core/catalog/discovery/genre_affinity";
+import { discoveryHistorySnapshotFromMaps } from "../app/core/catalog/discovery/genre_families";
 import {
   _diskResultFromRaw,
   _homeGenreDiskSignature,
   HOME_GENRE_JOB,
   type HomeGenreDiskArgs,
-} from "../app/features/home/home_genre_disk";
+} from "../app/core/catalog/discovery/home_genre_disk";
+import type { JsonMap } from "../app/core/utils/json_value";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import type { HomeGenreMessage } from "../app/workers/home_genre";

@@ -25,7 +25,7 @@ const load = (relative: string): Promise<Module> => import(pathToFileURL(path.jo
 const m = {
   preferences: await load("core/preferences/catalog_profile_preferences_provider.ts"),
   arrangement: await load("core/preferences/live_channel_arrangement_provider.ts"),
-  catalogue: await load("features/home/providers/live_catalog_providers.ts"),
+  catalogue: await load("core/catalog/holders/live_catalog_providers.ts"),
   live: await load("features/live/providers/live_catalog_state_providers.ts"),
   state: await load("platform/state/index.ts"),
   gate: await load("core/catalog/catalog_worker_gate.ts"),

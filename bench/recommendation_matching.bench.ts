@@ -1,10 +1,10 @@
-import { Movie } from "../app/core/models/movie";
-import { TmdbMovie } from "../app/core/models/tmdb_title";
-import { matchTmdbMoviesToCatalogAsync } from "../app/features/detail/recommendations/match_recommendations_async";
 import {
   _matchRecommendationsCompute,
   type RecommendationMatchPair,
-} from "../app/features/detail/recommendations/recommendation_title_matching";
+} from "../app/core/catalog/recommendation_title_matching";
+import { Movie } from "../app/core/models/movie";
+import { TmdbMovie } from "../app/core/models/tmdb_title";
+import { matchTmdbMoviesToCatalogAsync } from "../app/features/detail/recommendations/match_recommendations_async";
 import { sized } from "./support/harness";
 
 /**

@@ -27,6 +27,9 @@ const texts = Array.from(catalogue.streams("vod", { baseUrl: "http://panel.test"
   normalize(String(entry.name)),
 );
 const index = new SearchTextIndex(texts);
+console.log(
+  `index of letter pairs: ${(index.pairIndexBytes() / 1e6).toFixed(1)} MB over ${TITLES.toLocaleString("en")} titles`,
+);
 
 /** Typed queries made from the catalogue's own titles, so most of them find something. */
 function queries(): string[] {

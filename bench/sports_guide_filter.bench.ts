@@ -17,12 +17,12 @@ import {
   sportsGuideRuleById,
   tennisGuideRule,
   ufcGuideRule,
-} from "../app/features/sports/guide/rules/sports_guide_rules";
+} from "../app/core/sports/guide/rules/sports_guide_rules";
 import {
   SharedSportsProgramme,
   SportsGuideFilter,
   SportsGuideFilterSet,
-} from "../app/features/sports/guide/sports_guide_filter";
+} from "../app/core/sports/guide/sports_guide_filter";
 import { NodeThreadWorkerRunner } from "../app/platform/workers/node_thread_runner";
 import { reportGoal } from "./support/goals";
 import { compare, roundRatio, sized } from "./support/harness";

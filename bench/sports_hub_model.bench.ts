@@ -1,11 +1,11 @@
 import { SportsCompetition } from "../app/core/backend/sports/sports_fixture";
+import type { SportsMatch } from "../app/core/sports/sports_match";
 import { footballHubModel } from "../app/features/sports/football/football_hub_model";
 import { sportsHubFeatured } from "../app/features/sports/hub/sports_hub_featured";
 import { sportsHubProgramme } from "../app/features/sports/hub/sports_hub_programme";
 import type { SportsHubSelection } from "../app/features/sports/hub/sports_hub_selection";
 import type { SportsReplayEntry } from "../app/features/sports/replay/sports_replay_index";
 import { sportsCompetitionEntries } from "../app/features/sports/sports_competition_entries";
-import type { SportsMatch } from "../app/features/sports/sports_match";
 import {
   benchCompetitionName,
   benchFollows,

@@ -1,7 +1,4 @@
-import {
-  measureVideoBlackBars,
-  type VideoFrameSample,
-} from "../app/features/player/engine/video_framing_geometry";
+import { measureVideoBlackBars, type VideoFrameSample } from "../app/core/playback/video_framing_geometry";
 
 /**
  * The cost of measuring the black bars of one captured frame, for frame sizes from 640 x 360 to

@@ -34,8 +34,8 @@ const m = {
   storeFixture: await load("core/storage/local_storage/test_support.ts"),
   state: await load("platform/state/index.ts"),
   threads: await load("platform/workers/node_thread_runner.ts"),
-  support: await load("features/home/providers/catalog_holder_support.ts"),
-  vod: await load("features/vod/vod_provider.ts"),
+  support: await load("core/catalog/holders/catalog_holder_support.ts"),
+  vod: await load("core/catalog/holders/vod_provider.ts"),
 };
 
 const TAGS = ["", " [1080p]", " [4K] [MULTI]", " FR"];

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { sharedBrowser, type TestBrowser } from "./support/browser";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /**
  * The AI search's opening, loading, results and closing looks on the demo, drawn once through the
@@ -112,7 +112,8 @@ describe.each([
   afterAll(() => browser?.close());
 
   it("on a desktop with a mouse", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop, browser.browser);
+    const page = await openedSignedIn(road, layoutContexts.desktop, { browser: browser.browser });
+    const context = page.context();
     try {
       await page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click();
       await throughReveal(page, `desktop_${kind}`);
@@ -132,7 +133,8 @@ describe.each([
   }, 240_000);
 
   it("on a phone with touch", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.mobile, browser.browser);
+    const page = await openedSignedIn(road, layoutContexts.mobile, { browser: browser.browser });
+    const context = page.context();
     try {
       await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap();
       await throughReveal(page, `mobile_${kind}`);
@@ -152,7 +154,7 @@ describe.each([
   }, 240_000);
 
   it("on TV by keys only", async () => {
-    const page = await signedInDemoOnTv(tvRoad, layoutContexts.tv, browser.browser);
+    const page = await openedSignedIn(tvRoad, layoutContexts.tv, { tv: true, browser: browser.browser });
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)

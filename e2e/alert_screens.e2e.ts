@@ -267,6 +267,8 @@ describe("alert screens on the desktop", () => {
     expect(await bell.getAttribute("aria-label")).toBe("Alert me to new episodes");
     await bell.click();
     await page.locator('[data-testid="series-alert-toggle"]').click();
+    // The choice closes the dialog by itself.
+    await page.locator('[data-testid="series-alert-toggle"]').waitFor({ state: "detached", timeout: 10_000 });
     await expect.poll(() => bell.getAttribute("aria-label"), { timeout: 10_000 }).toBe("Stop alerting me");
     // The tile that opened the page names the series the alert follows.
     const tile = page.locator("[data-series-tile]").first();
@@ -277,10 +279,6 @@ describe("alert screens on the desktop", () => {
     // Done with the series: back off its page, as the viewer would, before the settings.
     await page.goBack();
     await page.locator('[data-testid="series-detail-pane"]').waitFor({ state: "detached", timeout: 20_000 });
-    await page
-      .locator('[data-testid="series-alert-dismiss"]')
-      .click()
-      .catch(() => {});
 
     await openInApp(page, "/settings/alerts");
     await page.locator(myAlerts).waitFor({ timeout: 20_000 });

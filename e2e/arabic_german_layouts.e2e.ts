@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
 import {
   focusedNode,
@@ -18,8 +17,7 @@ import {
   walkToTvNavEntry,
 } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
-import { reopenedInLocale } from "./support/reopened_in_locale";
-import { signedInLayout } from "./support/signed_in_layout";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { openFirstMovieByRemote } from "./support/tv_movie_detail";
 
 /** The main screens in Arabic and German on the three layouts; screenshots land here. */
@@ -52,18 +50,26 @@ function foreignDigits(page: Page): Promise<string[]> {
   return page.evaluate(() => (document.body.textContent ?? "").match(/(?![0-9])\p{Nd}/gu) ?? []);
 }
 
+// The desktop and the phone on one road, each language's device opened from its one sign-in.
+let road: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  road = await startDemoRoad(CATALOGUE);
+}, 120_000);
+afterAll(async () => {
+  await road?.close();
+});
+
 // The TV layout is walked by the remote alone below: these locations do not reach its branches.
 for (const layout of ["desktop", "mobile"] as const) {
   describe(`the main screens in Arabic and German (${layout})`, () => {
-    const signed = signedInLayout(layout, CATALOGUE, shots);
-
     it("lay Arabic out right to left in its own font with ASCII digits, and German left to right", async () => {
-      await signed.page.close();
       for (const [code, locale] of [
         ["ar", "ar-EG"],
         ["de", "de-DE"],
       ] as const) {
-        const page = await reopenedInLocale(signed, layout, locale);
+        const page = await openedSignedIn(road, { ...layoutContexts[layout], locale });
+        page.on("pageerror", (e) => console.error(`[pageerror] ${e.message}`));
         try {
           expect(
             await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
@@ -203,14 +209,14 @@ function focusBox(page: Page) {
 const TV_CATALOGUE = { movies: 30, live: 40, series: 8 };
 
 describe("the main screens in Arabic and German (tv, by the remote)", () => {
-  let road: DemoRoad;
+  let tvRoad: DemoRoad;
   beforeAll(async () => {
     await ensurePanelMedia();
     await fs.mkdir(shots, { recursive: true });
-    road = await startDemoRoad(TV_CATALOGUE, ["--tv"]);
+    tvRoad = await startDemoRoad(TV_CATALOGUE, ["--tv"]);
   }, 120_000);
   afterAll(async () => {
-    await road?.close();
+    await tvRoad?.close();
   });
 
   it.each([
@@ -220,7 +226,11 @@ describe("the main screens in Arabic and German (tv, by the remote)", () => {
     "%s: the TV chrome and its screens follow the language's direction",
     async (code, locale) => {
       const rtl = code === "ar";
-      const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, locale, timezoneId: "UTC" });
+      const page = await openedSignedIn(
+        tvRoad,
+        { ...layoutContexts.tv, locale, timezoneId: "UTC" },
+        { tv: true },
+      );
       const english = englishOnlyTexts(code);
       const width = layoutContexts.tv.viewport!.width;
       const faults: Record<string, unknown> = {};

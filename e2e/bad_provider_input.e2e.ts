@@ -6,6 +6,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SETTINGS_SNACK_DEFAULT_MS } from "../app/features/settings/widgets/settings_snack";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
 import { type BuiltPage, callPage, openBuiltPage } from "./support/built_page";
@@ -359,6 +360,8 @@ describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (
       profiles: [{ name: "Ana" }, { name: "Ben" }],
     });
     page = await built.newPage({ layout, m3uTimeoutMs: String(M3U_TIMEOUT_MS) });
+    // The page's clock runs as the real one, and is moved on over each notice's lifetime below.
+    await page.clock.install();
     await page.setViewportSize(size);
     await callPage(page, "setup", { email, password, signIn: true, active: "Ana" });
     // A catalogue of a good provider first: what every bad answer after it must leave alone.
@@ -447,7 +450,11 @@ describe.each(LAYOUTS)("bad provider input through the playlist dialog on %s", (
         expect(now.active).toEqual(activeBefore);
         expect(now.stored.Ana).toEqual(storedBefore.Ana);
       }
-      // The notice goes before the next source is tried, so each picture shows its own.
+      // The notice goes before the next source is tried, so each picture shows its own: by
+      // itself once its time is up, which the page's clock skips rather than waits out. After a
+      // refresh that replaced the catalogue, the notice's time is waited out: the files derived
+      // from the new titles are still being written meanwhile, and the next case starts from them.
+      if (seen.keepsCatalogue) await page.clock.fastForward(SETTINGS_SNACK_DEFAULT_MS);
       await notice.waitFor({ state: "detached", timeout: 30_000 });
     }
     await page.waitForSelector('[data-testid="provider-dialog-form"]', { state: "detached" });

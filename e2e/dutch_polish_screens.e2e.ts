@@ -5,11 +5,11 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./support/english_on_screen";
 import { openInApp } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
-import { openDemoMovieGrid } from "./support/movie_grid";
+import { openMovieGrid } from "./support/movie_grid";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { walkTvScreens } from "./support/tv_screen_walk";
 
 /**
@@ -71,22 +71,24 @@ async function settle(page: Page): Promise<void> {
   await untilStill(page);
 }
 
+// One road of each kind for both languages: a device opens in its language from the one sign-in
+// made on the road.
+let road: DemoRoad;
+let tvRoad: DemoRoad;
+beforeAll(async () => {
+  await fs.mkdir(shots, { recursive: true });
+  [road, tvRoad] = await Promise.all([startDemoRoad(CATALOGUE), startDemoRoad(CATALOGUE, ["--tv"])]);
+}, 120_000);
+afterAll(async () => {
+  await road?.close();
+  await tvRoad?.close();
+});
+
 describe.each<["nl" | "pl", string]>([
   ["nl", "nl-NL"],
   ["pl", "pl-PL"],
 ])("the demo in %s", (language, locale) => {
-  let road: DemoRoad;
-  let tvRoad: DemoRoad;
   const english = englishOnlyTexts(language);
-
-  beforeAll(async () => {
-    await fs.mkdir(shots, { recursive: true });
-    [road, tvRoad] = await Promise.all([startDemoRoad(CATALOGUE), startDemoRoad(CATALOGUE, ["--tv"])]);
-  }, 120_000);
-  afterAll(async () => {
-    await road?.close();
-    await tvRoad?.close();
-  });
 
   it.each<[string, BrowserContextOptions, boolean]>([
     ["phone", layoutContexts.mobile, true],
@@ -94,7 +96,8 @@ describe.each<["nl" | "pl", string]>([
   ])(
     "shows the main screens on the %s without English",
     async (layout, options, tap) => {
-      const page = await openDemoMovieGrid(road, { ...options, locale }, tap);
+      const page = await openedSignedIn(road, { ...options, locale });
+      await openMovieGrid(page, tap);
       const found: Record<string, string[]> = {};
       const tile = page.locator("[data-vod-tile]").first();
       if (tap) await tile.tap();
@@ -118,7 +121,7 @@ describe.each<["nl" | "pl", string]>([
   );
 
   it("shows the main screens on the TV, by the remote, without English", async () => {
-    const page = await signedInDemoOnTv(tvRoad, { ...layoutContexts.tv, locale });
+    const page = await openedSignedIn(tvRoad, { ...layoutContexts.tv, locale }, { tv: true });
     const found: Record<string, string[]> = {};
     const pages = SCREENS.filter(([, at]) => ROUTE_PAGES.includes(at));
     await walkTvScreens(page, { branches: TV_BRANCHES, pages }, async (name) => {

@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The feed picker opened from the football hub on "/sports" against the fake backend and panel. */
 const shots = path.join(os.tmpdir(), "orvane-feed-picker-shots");
@@ -54,11 +54,12 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("the feed picker from the football hub", () => {
   it("plays the chosen feed on the desktop with the standings code, and a docked player ends the loop", async () => {
-    const { context, page } = await signedInDemo(road, {
+    const page = await openedSignedIn(road, {
       viewport: { width: 1280, height: 900 },
       userAgent: DESKTOP_UA,
       hasTouch: false,
     });
+    const context = page.context();
     try {
       await openInApp(page, "/sports");
       const rows = await openSomePicker(page);
@@ -96,7 +97,8 @@ describe("the feed picker from the football hub", () => {
   }, 180_000);
 
   it("shows a bottom sheet on a phone, and dismissing it plays nothing", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(860));
+    const page = await openedSignedIn(road, phoneContext(860));
+    const context = page.context();
     try {
       await openInApp(page, "/sports");
       await openSomePicker(page);
@@ -112,7 +114,7 @@ describe("the feed picker from the football hub", () => {
   }, 180_000);
 
   it("on TV focuses the first row, plays it, reopens on the way back and closes on Back", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");
@@ -148,7 +150,7 @@ async function settledPath(page: Page): Promise<string> {
 
 describe("the browser's back with the feed picker open", () => {
   it("on TV closes the picker and stays on the page, also after a feed played", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");
@@ -184,7 +186,8 @@ describe("the browser's back with the feed picker open", () => {
   }, 180_000);
 
   it("on a phone closes the sheet and stays; a picked feed's player goes back to the page", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(860));
+    const page = await openedSignedIn(road, phoneContext(860));
+    const context = page.context();
     try {
       await openInApp(page, "/sports");
       await openSomePicker(page);
@@ -208,11 +211,12 @@ const forYou = (page: Page) => page.locator('[data-discovery-section="For you"] 
 
 describe("the feed picker from the For-you rail", () => {
   it("opens a football card's match and a Formula 1 session's in the picker", async () => {
-    const { context, page } = await signedInDemo(road, {
+    const page = await openedSignedIn(road, {
       viewport: { width: 1280, height: 900 },
       userAgent: DESKTOP_UA,
       hasTouch: false,
     });
+    const context = page.context();
     try {
       await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
       await forYou(page).first().waitFor({ timeout: 30_000 });
@@ -260,7 +264,8 @@ describe("the football hub's empty state", () => {
   ] as const)(
     "says the listings are unavailable on the %s and Retry loads them again",
     async (name, device) => {
-      const { context, page } = await signedInDemo(road, device);
+      const page = await openedSignedIn(road, device);
+      const context = page.context();
       try {
         // The backend fails the fixtures, as one without sports data does, until the viewer retries.
         let failing = true;
@@ -288,7 +293,7 @@ describe("the football hub's empty state", () => {
 
 describe("the football hub's empty state on TV", () => {
   it("takes Retry by the remote", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       let failing = true;
       await page.route("**/backend/sports/fixtures**", (route) =>

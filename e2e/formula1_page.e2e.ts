@@ -7,9 +7,9 @@ import { formula1Weekend } from "../peers/sports_schedule/schedule_tables";
 import { DAY_MS, scheduleClock } from "../peers/sports_schedule/sports_schedule";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { atSportsTime } from "./support/sports_time";
 
 /**
@@ -80,14 +80,16 @@ async function headingOf(page: Page, frame: string): Promise<string> {
   return (await bar.first().textContent()) ?? "";
 }
 
-/** Signs in afresh, so that the page's first read of the weekend comes after `answer` was put in place. */
+/**
+ * Opens a device afresh, signed in, so that the page's first read of the weekend comes after
+ * `answer` was put in place.
+ */
 async function signedIn(frame: Frame) {
   if (frame === "tv") {
-    const page = await signedInDemoOnTv(
+    const page = await openedSignedIn(
       road,
       { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { tv: true, prepare: atSportsTime(road, AT) },
     );
     await leaveTvShellRoot(page);
     return page;
@@ -96,8 +98,7 @@ async function signedIn(frame: Frame) {
     frame === "phone"
       ? { ...phoneContext(900), timezoneId: ZONE }
       : { viewport: { width: 1280, height: 1000 }, userAgent: DESKTOP_UA, hasTouch: false, timezoneId: ZONE };
-  const { page } = await signedInDemo(road, options, undefined, atSportsTime(road, AT));
-  return page;
+  return openedSignedIn(road, options, { prepare: atSportsTime(road, AT) });
 }
 
 type Frame = "desktop" | "phone" | "tv";

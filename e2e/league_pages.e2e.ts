@@ -6,9 +6,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { SportsEmptyScenario, SportsPage } from "../peers/account_backend/sports_scenarios";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemo } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { atSportsTime, startSportsRoadAt } from "./support/sports_time";
 
 /**
@@ -169,7 +170,8 @@ async function reasonShown(page: Page, route: string, reason: string): Promise<s
 
 describe("the league pages", () => {
   it("count the NBA's night as today at 01:00, keep the night before's game as a replay, and never offer tennis replays", async () => {
-    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    const page = await openedSignedIn(road, desktop, { prepare: atSportsTime(road, AT) });
+    const context = page.context();
     try {
       const seen = await walk(page, "desktop");
       expect(seen).toEqual({ nba: "lines", nfl: "lines", nhl: "lines", tennis: "lines", ufc: "lines" });
@@ -203,7 +205,8 @@ describe("the league pages", () => {
   }, 240_000);
 
   it('hand the player the league\'s standings key: none for a UFC fight, "nba" for an NBA game', async () => {
-    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    const page = await openedSignedIn(road, desktop, { prepare: atSportsTime(road, AT) });
+    const context = page.context();
     try {
       expect((await playFirstLine(page, "ufc")).standings).toBe("");
       const nba = await playFirstLine(page, "nba");
@@ -216,7 +219,8 @@ describe("the league pages", () => {
   it("open the NBA on its replays when no game is left", async () => {
     // The schedule holds the week's games only, from the first read on.
     road.backend.controls.setSportsEmpty("nba", "nothingLeft");
-    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    const page = await openedSignedIn(road, desktop, { prepare: atSportsTime(road, AT) });
+    const context = page.context();
     try {
       await openInApp(page, "/nba");
       await settled(page, "nba");
@@ -274,12 +278,12 @@ describe("the league pages", () => {
   }, 400_000);
 
   it("draw each league on a phone", async () => {
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), timezoneId: ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
+    const context = page.context();
     try {
       expect((await walk(page, "phone")).nba).toBe("lines");
       await openInApp(page, "/nba");
@@ -296,11 +300,10 @@ describe("the league pages", () => {
   it("on TV put the first focus on the watch button, keep the user's focus over a minute tick, stop under a dialog, and without a featured game sit at 62 on the sport pill", async () => {
     // The UFC has the week's cards only (with replays): nothing to feature.
     road.backend.controls.setSportsEmpty("ufc", "nothingLeft");
-    const page = await signedInDemoOnTv(
+    const page = await openedSignedIn(
       road,
       { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { tv: true, prepare: atSportsTime(road, AT) },
     );
     /** The TV content area's top, in pixels from the top of the page. */
     const contentTop = (league: string) =>

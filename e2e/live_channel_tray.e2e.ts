@@ -259,7 +259,9 @@ describe("the live channel tray in Chromium against the panel", () => {
     await page.keyboard.down("ArrowLeft");
     for (let i = 0; i < 6; i++) await page.keyboard.down("ArrowLeft");
     await page.keyboard.up("ArrowLeft");
-    await page.waitForTimeout(300);
+    // The repeats walk the chips to the first one; then the page comes to rest with the tray open.
+    await until(page, (s) => s.focus.chip === "2", "the held Left on the first chip", 5_000);
+    await untilStill(page);
     const held = await callPage<TrayState>(page, "state");
     expect(held.tray).not.toBeNull();
     expect(held.focus.chip).toBe("2");

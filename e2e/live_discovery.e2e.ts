@@ -9,9 +9,9 @@ import { GeneratedCatalogue } from "../peers/xtream_panel/generated_catalogue";
 import { startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel/panel_server";
 import { type BuiltPage, callPage, openBuiltPage, untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { PHONE_UA } from "./support/series_grid";
 
 /** The live discovery page over the fake panel's channels, on the three layouts. */
@@ -321,12 +321,12 @@ const DESKTOP_DEMO = { viewport: { width: 1280, height: 800 }, userAgent: DESKTO
 /** A phone or a TV signed in to the demo, on "/live" (the TV by its remote). */
 async function demoLiveOn(road: DemoRoad, layout: "mobile" | "tv"): Promise<Page> {
   if (layout === "tv") {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     await walkToTvNavEntry(page, "tvNavLive");
     await pressKey(page, "Enter");
     return page;
   }
-  const { page } = await signedInDemo(road, { ...layoutContexts.mobile, userAgent: PHONE_UA });
+  const page = await openedSignedIn(road, { ...layoutContexts.mobile, userAgent: PHONE_UA });
   await openInApp(page, "/live");
   return page;
 }
@@ -341,7 +341,8 @@ describe("the live tab of the demo", () => {
   });
 
   it("opens on the default sections with the popular rail of the viewer's market and the on-now rail", async () => {
-    const { context, page } = await signedInDemo(road, DESKTOP_DEMO);
+    const page = await openedSignedIn(road, DESKTOP_DEMO);
+    const context = page.context();
     try {
       await page.locator('[data-testid="top-bar"] [data-branch-tab="1"]').click();
       await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe("/live");
@@ -438,7 +439,8 @@ describe("the For-you rail of a demo profile whose watches came by synchronisati
   });
 
   it("offers the NBA games the watches lead to on the desktop, with the NBA to stop in the card's menu", async () => {
-    const { context, page } = await signedInDemo(road, DESKTOP_DEMO);
+    const page = await openedSignedIn(road, DESKTOP_DEMO);
+    const context = page.context();
     try {
       await openInApp(page, "/live");
       await expectWatchedForYou(page, "demo_live_watched.png");

@@ -82,8 +82,15 @@ describe("the page sections screen in a desktop browser", () => {
       '[data-page-shown="true"][data-testid="top-nav-shell"], [data-page-shown="true"] [data-testid="top-nav-shell"]',
     );
     for (let i = 0; i < 8 && (await shell.count()) === 0; i++) {
-      await page.locator(`${screen} [data-testid="settings-screen-back"]`).click();
-      await page.waitForTimeout(400);
+      const back = await page.locator(`${screen} [data-testid="settings-screen-back"]`).elementHandle();
+      await back?.click();
+      // The next back is for the page below, once this one has left: two clicks on one page would
+      // go back past the shell.
+      await page
+        .waitForFunction((el) => el === null || !el.isConnected || !el.checkVisibility(), back, {
+          timeout: 10_000,
+        })
+        .catch(() => undefined);
     }
     await page.locator('[data-page-shown="true"] [data-branch-tab="2"]').first().click();
     const rails = () =>

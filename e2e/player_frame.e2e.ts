@@ -126,8 +126,18 @@ describe("the player frame in Chromium against the panel", () => {
     expect(shown.backBox).toBe(36);
     expect((await callPage<FrameState>(page, "state")).cursor).toBe("none");
     await page.mouse.move(700, 400);
-    await page.waitForTimeout(120);
-    const fading = await callPage<FrameState>(page, "state");
+    // Read on the page's own frames while the bar fades in: a fixed pause read from here could
+    // land after the 300 ms on a busy machine.
+    const fading = (await (
+      await page.waitForFunction(
+        () => {
+          const s = (window as unknown as { state(): FrameState }).state();
+          return s.topBarOpacity !== null && s.topBarOpacity > 0 && s.topBarOpacity < 1 && s;
+        },
+        null,
+        { polling: "raf", timeout: 5_000 },
+      )
+    ).jsonValue()) as FrameState;
     expect(fading.chromeVisible).toBe(true);
     expect(fading.cursor).not.toBe("none");
     expect(fading.topBarOpacity).toBeGreaterThan(0);

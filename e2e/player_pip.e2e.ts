@@ -81,8 +81,16 @@ async function play(page: Page, address: string, what: string): Promise<void> {
 /** Back out of the player (Escape first leaves full screen, then the player). */
 async function leave(page: Page): Promise<void> {
   for (let i = 0; i < 3 && (await state(page)).player !== null; i++) {
+    const before = await state(page);
     await page.keyboard.press("Escape");
-    await page.waitForTimeout(500);
+    // The next Escape waits for this one's step: sent while the player is still leaving, it would
+    // leave the page below as well.
+    await until(
+      page,
+      (s) => s.player === null || s.fullscreen !== before.fullscreen,
+      "the step of an Escape",
+      5_000,
+    ).catch(() => undefined);
   }
   await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the player", 5_000);
 }

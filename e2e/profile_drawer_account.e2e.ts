@@ -3,6 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, pressKey, pressRemote } from "./support/in_app_location";
@@ -61,7 +62,8 @@ async function openDrawer(page: Page, tap: boolean): Promise<void> {
       if (attempt === 3) throw error;
     }
   }
-  await page.waitForTimeout(300);
+  // Slid in and holding still, for the taps and shots that follow.
+  await untilStill(page);
 }
 
 const drawerGone = (page: Page) =>

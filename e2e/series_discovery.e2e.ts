@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { untilStill } from "./support/built_page";
+import { untilState, untilStill } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signInByRemote } from "./support/demo_sign_in";
 import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
@@ -183,14 +183,26 @@ describe("the series tab's discovery page", () => {
       else await remote("ArrowUp");
     }
     await discoveryRails(page);
+    // The genre tiles are the first rail of the default layout: Down walks to them once they are built.
+    await rail(page, "genres").waitFor({ timeout: 30_000 });
     await untilStill(page);
-    for (let i = 0; i < 6 && (await inRail()) === null; i++) await remote("ArrowDown");
-    // The genre tiles are the first rail of the default layout.
+    // Each Down waits for the focus to move: a move the busy page makes late would otherwise take a
+    // second press past the first rail.
+    for (let i = 0; i < 6 && (await inRail()) === null; i++) {
+      const before = await focused();
+      await remote("ArrowDown");
+      await untilState(focused, (at) => at !== before, "the focus moving", { ms: 5_000, every: 50 }).catch(
+        () => undefined,
+      );
+    }
     expect(await inRail()).toBe("genres");
     await remote("ArrowRight");
     await page.screenshot({ path: path.join(shots, "tv_discovery.png") });
     await remote("ArrowUp");
-    expect(await inPills()).toBe(true);
+    await untilState(inPills, (inside) => inside, "the focus reaching the category pills", {
+      ms: 10_000,
+      every: 50,
+    });
     await context.close();
   }, 150_000);
 });

@@ -154,9 +154,17 @@ describe("the settings panels on a TV, with the remote's keys only", () => {
   /** Presses a key until the focus is on the row, at most `limit` times. */
   async function moveTo(key: string, testId: string, limit = 30): Promise<void> {
     for (let i = 0; i < limit; i++) {
-      if ((await focusedTestId(page)) === testId) return;
+      const before = await focusedTestId(page);
+      if (before === testId) return;
       await page.keyboard.press(key);
-      await page.waitForTimeout(80);
+      // The next press waits for this one's move: a busy page moving late would take two presses
+      // past the row.
+      await untilState(
+        () => focusedTestId(page),
+        (at) => at !== before,
+        "the focus moving",
+        { ms: 2_000, every: 50 },
+      ).catch(() => undefined);
     }
     throw new Error(`the focus did not reach ${testId} (it is on ${await focusedTestId(page)})`);
   }

@@ -9,6 +9,7 @@ import { startTestHost, type TestHost } from "../host/testing/test_host";
 import { type AccountBackend, startAccountBackend } from "../peers/account_backend/server";
 import { startTmdbPeer, type TmdbPeer } from "../peers/tmdb";
 import { GeneratedCatalogue, startXtreamPanel, type XtreamPanel } from "../peers/xtream_panel";
+import { featureFaces } from "../scripts/feature_faces";
 import { sharedBrowser, type TestBrowser } from "./support/browser";
 import { callPage } from "./support/built_page";
 import { DEMO_EMAIL, DEMO_PASSWORD, ensureDemoAccount } from "./support/demo_road";
@@ -87,6 +88,7 @@ beforeAll(async () => {
     publicDir: path.join(import.meta.dirname, "..", "app", "assets"),
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
+    plugins: [featureFaces()],
   });
   browser = await sharedBrowser();
 }, 180_000);

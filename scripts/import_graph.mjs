@@ -2,8 +2,11 @@
 // change of structure can show what it moved. It reads every TypeScript file outside node_modules
 // (tests left out: they may reach across layers to set a scene), resolves the relative imports, and
 // prints the folders by layer, the imports that run from a lower layer up to a higher one, the
-// cycles among files (strongly connected groups of two or more) and the imports that app/shared and
-// app/core make of app/features. `--list` prints every upward import and every cycle's files.
+// cycles among files (strongly connected groups of two or more), the imports that app/shared and
+// app/core make of app/features, and the structure's rules: features meet only through each
+// other's face (index.ts), workers import no feature, core imports no shared view or router. It
+// exits 1 and names the imports when a rule is broken. `--list` prints every upward import and
+// every cycle's files.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -140,6 +143,34 @@ export function cycles(files, edges) {
   return groups.sort((a, b) => b.length - a.length);
 }
 
+const featureOf = (file) => /^app\/features\/[^/]+/.exec(file)?.[0] ?? null;
+
+/** The face of `feature` (its index.ts or index.tsx), the one file other features may import. */
+const isFace = (file) => /^app\/features\/[^/]+\/index\.tsx?$/.test(file);
+
+/**
+ * The imports that break the structure's rules: a feature reaching past another feature's face, a
+ * worker importing a feature (workers take plain data in and give plain data out, so they stand
+ * on core and platform), and core importing shared's views or router (core sits below them).
+ */
+export function ruleBreaks(edges) {
+  const pastFaces = [];
+  const workersIntoFeatures = [];
+  const coreIntoViews = [];
+  for (const [file, targets] of edges) {
+    const from = featureOf(file);
+    for (const target of targets) {
+      const to = featureOf(target);
+      if (from !== null && to !== null && from !== to && !isFace(target)) pastFaces.push([file, target]);
+      if (file.startsWith("app/workers/") && to !== null) workersIntoFeatures.push([file, target]);
+      if (file.startsWith("app/core/") && /^app\/shared\/(widgets|router)\//.test(target)) {
+        coreIntoViews.push([file, target]);
+      }
+    }
+  }
+  return { pastFaces, workersIntoFeatures, coreIntoViews };
+}
+
 /** The upward imports, the cycles and the imports from app/shared and app/core into app/features. */
 export function countImports(root) {
   const { files, edges } = buildGraph(root);
@@ -156,12 +187,24 @@ export function countImports(root) {
     ([file, target]) =>
       (file.startsWith("app/shared/") || file.startsWith("app/core/")) && target.startsWith("app/features/"),
   );
-  return { files, upward, groups, intoFeatures };
+  return { files, upward, groups, intoFeatures, ...ruleBreaks(edges) };
+}
+
+/** The ordered feature pairs that `pairs` of imports join, and how many pairs of features run both ways. */
+function featurePairs(pairs) {
+  const ordered = new Set(pairs.map(([file, target]) => `${featureOf(file)} ${featureOf(target)}`));
+  let bothWays = 0;
+  for (const pair of ordered) {
+    const [a, b] = pair.split(" ");
+    if (ordered.has(`${b} ${a}`)) bothWays++;
+  }
+  return { ordered: ordered.size, bothWays: bothWays / 2 };
 }
 
 function main() {
   const list = process.argv.includes("--list");
-  const { files, upward, groups, intoFeatures } = countImports(projectRoot);
+  const { files, upward, groups, intoFeatures, pastFaces, workersIntoFeatures, coreIntoViews } =
+    countImports(projectRoot);
   const importers = new Set(intoFeatures.map(([file]) => file));
 
   const folders = new Set(files.map(folderOf));
@@ -175,12 +218,30 @@ function main() {
   console.log(`cycles: ${groups.length}; largest: ${groups[0]?.length ?? 0} files`);
   const router = groups.filter((g) => g.some((f) => f.startsWith("app/shared/router/route_")));
   console.log(`cycles through the route table: ${router.length}`);
+  const pastFacePairs = featurePairs(pastFaces);
+  console.log(
+    `imports past a feature's face: ${pastFaces.length} over ${pastFacePairs.ordered} ordered feature pairs, ${pastFacePairs.bothWays} both ways`,
+  );
+  console.log(
+    `workers into app/features: ${workersIntoFeatures.length} imports in ${new Set(workersIntoFeatures.map(([f]) => f)).size} files`,
+  );
+  console.log(`app/core into shared/widgets or shared/router: ${coreIntoViews.length} imports`);
+  const breaks = [
+    ["imports past a feature's face (import app/features/<name>/index.ts instead)", pastFaces],
+    ["workers importing app/features (workers stand on core and platform)", workersIntoFeatures],
+    ["app/core importing app/shared/widgets or app/shared/router", coreIntoViews],
+  ].filter(([, found]) => found.length > 0);
+  for (const [rule, found] of breaks) {
+    console.error(`\nbroken: ${rule}`);
+    for (const [file, target] of found) console.error(`  ${file} -> ${target}`);
+  }
   if (list) {
     console.log("\nupward imports:");
     for (const [file, target] of upward) console.log(`  ${file} -> ${target}`);
     console.log("\ncycles:");
     for (const group of groups) console.log(`  ${group.length} files: ${group.join(" ")}`);
   }
+  if (breaks.length > 0) process.exitCode = 1;
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

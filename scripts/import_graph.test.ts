@@ -63,3 +63,45 @@ it("reports nothing upward and no cycle when the composition sits on the top flo
   expect(out).toContain("upward imports: 0 in 0 files");
   expect(out).toContain("cycles: 0; largest: 0 files");
 });
+
+it("fails on an import past a feature's face, a worker importing a feature and core importing shared's views", () => {
+  const dir = checkoutWith({
+    "app/features/vod/index.ts": 'export { MovieGrid } from "./screen/movie_grid";\n',
+    "app/features/vod/screen/movie_grid.tsx": "export const MovieGrid = 1;\n",
+    "app/features/vod/screen/poster.tsx": "export const Poster = 1;\n",
+    // Through the face, and inside its own feature: allowed.
+    "app/features/home/rails.tsx":
+      'import { MovieGrid } from "../vod";\nimport { Poster } from "../vod/screen/poster";\n',
+    "app/features/home/row.tsx": 'import { MovieGrid } from "../vod/index";\nimport "./rails";\n',
+    // A test may reach inside another feature.
+    "app/features/home/rails.test.tsx": 'import "../vod/screen/poster";\n',
+    "app/workers/rows.ts": 'import { MovieGrid } from "../features/vod";\n',
+    "app/core/open.ts":
+      'import "../shared/widgets/picker";\nimport "../shared/router/player_route";\nimport "../shared/utils/text";\n',
+    "app/shared/widgets/picker.tsx": "export {};\n",
+    "app/shared/router/player_route.ts": "export {};\n",
+    "app/shared/utils/text.ts": "export {};\n",
+  });
+  const run = spawnSync(process.execPath, [join(dir, "scripts", "import_graph.mjs")], { encoding: "utf8" });
+  expect(run.status).toBe(1);
+  expect(run.stdout).toContain("imports past a feature's face: 1 over 1 ordered feature pairs, 0 both ways");
+  expect(run.stdout).toContain("workers into app/features: 1 imports in 1 files");
+  expect(run.stdout).toContain("app/core into shared/widgets or shared/router: 2 imports");
+  expect(run.stderr).toContain("app/features/home/rails.tsx -> app/features/vod/screen/poster.tsx");
+  expect(run.stderr).toContain("app/workers/rows.ts -> app/features/vod/index.ts");
+  expect(run.stderr).toContain("app/core/open.ts -> app/shared/widgets/picker.tsx");
+  expect(run.stderr).not.toContain("shared/utils");
+  expect(run.stderr).not.toContain("rails.test.tsx");
+  expect(run.stderr).not.toContain("row.tsx");
+});
+
+it("counts a pair of features reaching past each other's faces both ways once", () => {
+  const dir = checkoutWith({
+    "app/features/vod/a.ts": 'import "../series/b";\nimport "../series/c";\n',
+    "app/features/series/b.ts": 'import "../vod/a";\n',
+    "app/features/series/c.ts": "export {};\n",
+  });
+  const run = spawnSync(process.execPath, [join(dir, "scripts", "import_graph.mjs")], { encoding: "utf8" });
+  expect(run.status).toBe(1);
+  expect(run.stdout).toContain("imports past a feature's face: 3 over 2 ordered feature pairs, 1 both ways");
+});

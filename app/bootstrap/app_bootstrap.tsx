@@ -160,12 +160,12 @@ export function AppBootstrap(props: AppBootstrapProps) {
         routerScope={routed.scope}
         buildScreen={(session) =>
           buildPlayerRouteScreen(session.location, session.extra, {
-            getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(store),
+            getDefaultLiveStreamExt: () => getDefaultLiveStreamExt(),
           })
         }
       />
     ),
-    [routed, store],
+    [routed],
   );
 
   const markIntroFinished = () => {

@@ -3,7 +3,7 @@ import { backendSessionPingProvider } from "../core/backend/backend_session_ping
 import { appForegroundGateProvider, appInForegroundProvider } from "../core/lifecycle/lifecycle_providers";
 import type { AppLifecycleState } from "../core/lifecycle/page_lifecycle";
 import { orvaneProfileSyncPollerProvider } from "../features/profiles/orvane_profile_sync_poller";
-import { playlistBackgroundRefreshProvider } from "../features/settings/playlist_refresh/playlist_refresh_driver";
+import { startPlaylistBackgroundRefresh } from "../features/settings/playlist_refresh/playlist_refresh_loader";
 import type { ProviderContainer } from "../platform/state";
 import type { AppLayout } from "../shared/platform/app_layout";
 
@@ -83,10 +83,9 @@ export function rootLifecycleServicesOf(container: ProviderContainer): RootLifec
     },
     health: { onAppResumed: () => container.read(playlistHealthMonitorProvider.notifier).onAppResumed() },
     startPlaylistRefresh: () => {
-      container
-        .read(playlistBackgroundRefreshProvider.notifier)
-        .start()
-        .catch((err: unknown) => console.warn("[CATALOG] refresh on resume failed", err));
+      startPlaylistBackgroundRefresh(container).catch((err: unknown) =>
+        console.warn("[CATALOG] refresh on resume failed", err),
+      );
     },
   };
 }

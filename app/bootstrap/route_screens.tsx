@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { OrvaneAccountRoute } from "../features/auth/orvane_account_route";
+import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../core/playback/player_route";
+import { streamOpenRequestOf } from "../core/playback/stream_open_request";
 import { PlayerDockPlaceholder } from "../features/player/dock/player_dock_placeholder";
 import type { ShellRouter } from "../features/shell/top_nav_shell_state";
 import { AppLocalizationsProvider, useOptionalAppLocalizations } from "../l10n/localizations_provider";
@@ -7,13 +8,24 @@ import { aiSearchOriginFrom } from "../shared/router/ai_search_origin";
 import { offlinePlaybackExtraOf } from "../shared/router/offline_playback_extra";
 import { onDemand, ShowOnDemand } from "../shared/router/on_demand_screen";
 import type { PlayerPage } from "../shared/router/player_page";
-import { type PlayerRouteArgs, type PlayerRouteStore, parsePlayerRoute } from "../shared/router/player_route";
 import { RoutePlaceholderBack } from "../shared/router/route_placeholder_back";
 import type { RouteMatch } from "../shared/router/route_table";
 import { RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 
-// The sign-in screen is what a fresh start shows first: the shell and the profile picker are
-// fetched when a route first needs them, so its first paint doesn't wait for their code.
+// Every screen is fetched when a route first needs it, so the first paint waits only for its own.
+// The sign-in screen is what a fresh start shows first: the start fetches it early when no account
+// is signed in (see `prefetchAccountScreen`), and a signed-in start never fetches it.
+const accountScreen = onDemand(() =>
+  import("../features/auth/orvane_account_route").then((m) => m.OrvaneAccountRoute),
+);
+
+/** Starts fetching the sign-in screen's code, for a start that will show it. */
+export function prefetchAccountScreen(): void {
+  accountScreen
+    .load()
+    .catch((err: unknown) => console.warn("[ROUTER] the sign-in screen could not be fetched", err));
+}
+
 const shellScreen = onDemand(() => import("../features/shell/top_nav_shell").then((m) => m.TopNavShell));
 const myAlertsScreen = onDemand(() =>
   import("../features/alerts/screens/my_alerts_screen").then((m) => m.MyAlertsScreen),
@@ -84,7 +96,13 @@ const profileSelectScreen = onDemand(() =>
 
 /** Fetches the screens loaded on demand, for a caller that wants them drawn at once. */
 export function loadRouteScreens(): Promise<unknown> {
-  return Promise.all([shellScreen.load(), profileSelectScreen.load(), homeScreen.load(), liveScreen.load()]);
+  return Promise.all([
+    accountScreen.load(),
+    shellScreen.load(),
+    profileSelectScreen.load(),
+    homeScreen.load(),
+    liveScreen.load(),
+  ]);
 }
 
 /**
@@ -209,7 +227,7 @@ export function routeScreen(
   }
   switch (match.kind) {
     case "orvaneConnect":
-      return <OrvaneAccountRoute />;
+      return <ShowOnDemand screen={accountScreen} props={{}} />;
     case "offlineLibrary":
       return (
         <WithAppTexts>
@@ -333,6 +351,13 @@ export function buildPlayerRouteScreen(location: string, extra: unknown, store: 
     .filter((s) => s !== "");
   const type = segments[1] ?? "live";
   const id = segments[2] ?? "0";
-  const args = parsePlayerRoute(location, type, id, offlinePlaybackExtraOf(extra), store);
+  const args = parsePlayerRoute(
+    location,
+    type,
+    id,
+    offlinePlaybackExtraOf(extra),
+    store,
+    streamOpenRequestOf(extra),
+  );
   return playerScreenOf(args, location, extra);
 }

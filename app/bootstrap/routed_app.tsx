@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { createBrowserRouter, type DataRouter, type RouteObject, RouterProvider } from "react-router";
+import type { PlayerRouteStore } from "../core/playback/player_route";
 import type { ProfileSessionNotifier } from "../core/profiles/profile_session_notifier";
 import { selectedLiveCategoryProvider } from "../features/live/providers/live_favorite_scope";
 import { ExcludeFocus, type FocusManager, focusManager } from "../platform/focus";
@@ -39,7 +40,6 @@ import {
   type PlayerPage,
   playerPageFor,
 } from "../shared/router/player_page";
-import type { PlayerRouteStore } from "../shared/router/player_route";
 import { matchRoute, RouteLocation, shellBranchPaths } from "../shared/router/route_table";
 import {
   buildShellBranchContainer,

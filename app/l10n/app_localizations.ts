@@ -41,43 +41,41 @@ const eagerModules = import.meta.glob<{ default?: unknown }>(
   { eager: true },
 );
 
-/**
- * The other twelve languages, one chunk of their own per module, fetched when a language is
- * chosen: holding them all in the main bundle made it twice the size for texts one device reads.
- */
-const lazyModules = import.meta.glob<{ default?: unknown }>([
-  "./texts/**/*_{ar,de,es,fr,hi,it,nl,pl,pt,ro,ru,tr}.ts",
-  "!./texts/**/*.test.ts",
-]);
-
 export const appTextCatalogue: TextCatalogue<AppLocalizations> = TextCatalogue.fromModules<AppLocalizations>(
   eagerModules,
   [templateLanguage],
 );
 
-/** Per language loaded later, the paths of its modules; every part must have one in each. */
-const lazyPaths = lazyPathsByLanguage(Object.keys(lazyModules), Object.keys(eagerModules));
+/**
+ * The other twelve languages, one module each under `languages/` that gathers its groups' texts,
+ * fetched when a language is chosen: holding them all in the main bundle made it twice the size
+ * for texts one device reads. One module per language rather than one per text module: a loader
+ * for each of those weighed about as much as the English texts do.
+ */
+const languageModules = import.meta.glob<{ default: Readonly<Record<string, { default?: unknown }>> }>(
+  "./languages/texts_*.ts",
+);
 
-function lazyPathsByLanguage(
-  paths: readonly string[],
-  eager: readonly string[],
-): Map<LanguageCode, string[]> {
-  const byLanguage = new Map<LanguageCode, string[]>();
-  for (const path of paths) {
+/** Per language loaded later, its module's loader; every language but English must have one. */
+const languageLoaders = loadersByLanguage(languageModules);
+
+function loadersByLanguage(
+  modules: typeof languageModules,
+): Map<LanguageCode, () => Promise<{ default: Readonly<Record<string, { default?: unknown }>> }>> {
+  const byLanguage = new Map<
+    LanguageCode,
+    () => Promise<{ default: Readonly<Record<string, { default?: unknown }>> }>
+  >();
+  for (const [path, load] of Object.entries(modules)) {
     const code = /_([a-z]{2})\.ts$/.exec(path)?.[1] ?? "";
-    if (!isLanguageCode(code)) throw new Error(`The text module ${path} names no language.`);
-    const list = byLanguage.get(code);
-    if (list === undefined) byLanguage.set(code, [path]);
-    else list.push(path);
+    if (!isLanguageCode(code)) throw new Error(`The language module ${path} names no language.`);
+    byLanguage.set(code, load);
   }
-  // A group missing a language fails here, at start, not when someone picks that language.
-  const partPaths = eager.filter((path) => path.endsWith("_texts.ts"));
+  // A language without its module fails here, at start; a group missing from one fails when the
+  // language is added (`addLanguage` takes a language only with every group's texts).
   for (const code of supportedLanguageCodes) {
-    if (code === templateLanguage) continue;
-    const have = new Set(byLanguage.get(code) ?? []);
-    for (const partPath of partPaths) {
-      const wanted = partPath.replace(/\.ts$/, `_${code}.ts`);
-      if (!have.has(wanted)) throw new Error(`The text module ${wanted} is missing.`);
+    if (code !== templateLanguage && !byLanguage.has(code)) {
+      throw new Error(`The language module ./languages/texts_${code}.ts is missing.`);
     }
   }
   return byLanguage;
@@ -110,12 +108,12 @@ export function loadAppLanguage(locale: LocaleInput): Promise<void> {
   if (appTextCatalogue.isSupported(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (pending === undefined) {
-    const paths = lazyPaths.get(code) ?? [];
-    pending = Promise.all(paths.map((path) => (lazyModules[path] as () => Promise<{ default?: unknown }>)()))
-      .then((modules) => {
+    const load = languageLoaders.get(code) as NonNullable<ReturnType<typeof languageLoaders.get>>;
+    pending = load()
+      .then((module) => {
         appTextCatalogue.addLanguage(
           code,
-          modules.map((module, at) => languageTextsOf(module, paths[at] as string)),
+          Object.entries(module.default).map(([path, textModule]) => languageTextsOf(textModule, path)),
         );
         loadedCount++;
         for (const listener of [...loadListeners]) listener();

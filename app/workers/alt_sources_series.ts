@@ -2,7 +2,7 @@ import {
   _matchAlternativeSeriesSourcesCompute,
   type AlternativeSeriesMatch,
   type AlternativeSeriesMatchPayload,
-} from "../features/series/sources/alternative_series_match";
+} from "../core/catalog/sources/alternative_series_match";
 import { defineJob } from "../platform/workers/job";
 
 /** The catalogue series whose names name the same show as one series. */

@@ -2,7 +2,7 @@ import {
   _matchAlternativeMovieSourcesCompute,
   type AlternativeMatchPayload,
   type AlternativeMatchResult,
-} from "../features/vod/sources/alternative_movie_matching";
+} from "../core/catalog/sources/alternative_movie_matching";
 import { defineJob } from "../platform/workers/job";
 
 /** Finds a film's other copies by comparing titles over the whole raw catalogue. */

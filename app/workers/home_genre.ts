@@ -1,6 +1,6 @@
 import { type CatalogWorkerFiles, openCatalogWorkerFiles } from "../core/catalog/catalog_build_worker_files";
+import { _homeGenreDiskCompute, type HomeGenreDiskArgs } from "../core/catalog/discovery/home_genre_disk";
 import type { JsonMap } from "../core/utils/json_value";
-import { _homeGenreDiskCompute, type HomeGenreDiskArgs } from "../features/home/home_genre_disk";
 import { defineJob } from "../platform/workers/job";
 
 export interface HomeGenreMessage {

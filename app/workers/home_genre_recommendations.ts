@@ -1,8 +1,8 @@
-import type { PayloadMap } from "../features/discovery/genre_affinity";
+import type { PayloadMap } from "../core/catalog/discovery/genre_affinity";
 import {
   type HomeGenreComputationResult,
   homeGenreComputationInBackground,
-} from "../features/discovery/genre_recommendation_rows";
+} from "../core/catalog/discovery/genre_recommendation_rows";
 import { defineJob } from "../platform/workers/job";
 
 /** The genre rows over catalogue payloads held in memory (when the catalogue files cannot be used). */

@@ -4,10 +4,10 @@ import {
   openCatalogWorkerFiles,
 } from "../core/catalog/catalog_build_worker_files";
 import { matchThematicChannels } from "../core/catalog/channel_brand";
+import type { HomeSearchConfigJson } from "../core/catalog/holders/catalog_file_providers";
+import type { _SearchReply, _SearchRequest, CatalogLine } from "../core/catalog/search/home_search_messages";
+import { _dominantLabelLanguage, _marketRanking } from "../core/catalog/search/label_language";
 import { forEachJsonlLine } from "../core/storage/catalog_store/catalog_jsonl_reader";
-import type { HomeSearchConfigJson } from "../features/home/providers/catalog_file_providers";
-import type { _SearchReply, _SearchRequest, CatalogLine } from "../features/home/search/home_search_messages";
-import { _dominantLabelLanguage, _marketRanking } from "../features/home/search/label_language";
 import type { AppFileSystem } from "../platform/files/file_system";
 import { defineService, type ServicePort } from "../platform/workers/service";
 import { fuzzyFilterPrenormalized, normalize } from "../shared/search/fuzzy_search";

@@ -1,15 +1,15 @@
 import { M3uLineReader } from "../core/catalog/m3u_line_reader";
 import { M3uPlaylistParser } from "../core/catalog/m3u_playlist_parser";
-import type { SeriesInfo } from "../core/models/series_info";
-import { stringifyJsonExact } from "../core/utils/json_exact";
-import type { JsonMap, JsonValue } from "../core/utils/json_value";
-import { M3uBodyDescriber } from "../features/settings/playlist_refresh/m3u_body_description";
+import { M3uBodyDescriber } from "../core/catalog/playlist_refresh/m3u_body_description";
 import type {
   M3uCatalogLines,
   M3uParseStreamInput,
   M3uParseStreamOutput,
   M3uParseStreamToWorker,
-} from "../features/settings/playlist_refresh/m3u_playlist_refresh_protocol";
+} from "../core/catalog/playlist_refresh/m3u_playlist_refresh_protocol";
+import type { SeriesInfo } from "../core/models/series_info";
+import { stringifyJsonExact } from "../core/utils/json_exact";
+import type { JsonMap, JsonValue } from "../core/utils/json_value";
 import { defineJob } from "../platform/workers/job";
 
 /**

@@ -1,4 +1,4 @@
-import { _movieVariantStreamIdsInBackground } from "../features/player/source_options/movie_variant_ids_background";
+import { _movieVariantStreamIdsInBackground } from "../core/playback/movie_variant_ids_background";
 import { defineJob } from "../platform/workers/job";
 
 /** The stream ids of one movie's variants, ranked for the profile and the device. */

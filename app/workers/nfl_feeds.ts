@@ -1,5 +1,5 @@
-import { _nflFeedsInBackground } from "../features/sports/leagues/league_feeds_compute";
-import type { SportsFeedsAnswer, SportsFeedsMessage } from "../features/sports/sports_feeds_background";
+import { _nflFeedsInBackground } from "../core/sports/leagues/league_feeds_compute";
+import type { SportsFeedsAnswer, SportsFeedsMessage } from "../core/sports/sports_feeds_background";
 import { defineJob } from "../platform/workers/job";
 
 /** The NFL games' event, network, team and league feeds over the pre-selected live channels. */

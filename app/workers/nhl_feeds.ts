@@ -1,5 +1,5 @@
-import { _nhlFeedsInBackground } from "../features/sports/leagues/league_feeds_compute";
-import type { SportsFeedsAnswer, SportsFeedsMessage } from "../features/sports/sports_feeds_background";
+import { _nhlFeedsInBackground } from "../core/sports/leagues/league_feeds_compute";
+import type { SportsFeedsAnswer, SportsFeedsMessage } from "../core/sports/sports_feeds_background";
 import { defineJob } from "../platform/workers/job";
 
 /** The NHL games' event, network, team and league feeds over the pre-selected live channels. */

@@ -2,7 +2,7 @@ import {
   _matchRecommendationsCompute,
   type RecommendationMatchInput,
   type RecommendationMatchPair,
-} from "../features/detail/recommendations/recommendation_title_matching";
+} from "../core/catalog/recommendation_title_matching";
 import { defineJob } from "../platform/workers/job";
 
 /** Matches movie-database recommendations against a whole catalogue list. */

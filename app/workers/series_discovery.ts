@@ -1,7 +1,7 @@
 import { openCatalogWorkerFiles } from "../core/catalog/catalog_build_worker_files";
+import { SERIES_DISK_SIDE } from "../core/catalog/discovery/series_discovery_rows";
+import { discoveryDiskComputeWith } from "../core/catalog/discovery/vod_discovery_disk";
 import type { JsonMap } from "../core/utils/json_value";
-import { SERIES_DISK_SIDE } from "../features/series/discovery/series_discovery_rows";
-import { discoveryDiskComputeWith } from "../features/vod/discovery/vod_discovery_disk";
 import { defineJob } from "../platform/workers/job";
 import type { VodDiscoveryMessage } from "./vod_discovery";
 

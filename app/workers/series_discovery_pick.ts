@@ -2,8 +2,8 @@ import {
   _pickSeriesMustWatchIdsInBackground,
   _pickSeriesNewArrivalIdsInBackground,
   _pickSeriesPopularGenreRailIdsInBackground,
-} from "../features/series/discovery/series_discovery_rows";
-import type { VodRailPick } from "../features/vod/discovery/vod_discovery_rows";
+} from "../core/catalog/discovery/series_discovery_rows";
+import type { VodRailPick } from "../core/catalog/discovery/vod_discovery_rows";
 import { defineJob } from "../platform/workers/job";
 import type { VodDiscoveryPickMessage } from "./vod_discovery_pick";
 

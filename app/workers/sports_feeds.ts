@@ -2,7 +2,7 @@ import {
   _sportsFeedsInBackground,
   type SportsFeedsAnswer,
   type SportsFeedsMessage,
-} from "../features/sports/sports_feeds_compute";
+} from "../core/sports/sports_feeds_compute";
 import { defineJob } from "../platform/workers/job";
 
 /** The broadcaster, competition and event feeds of a set of fixtures over the live channels. */

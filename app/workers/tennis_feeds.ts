@@ -1,5 +1,5 @@
-import { _tennisFeedsInBackground } from "../features/sports/leagues/league_feeds_compute";
-import type { SportsFeedsAnswer, SportsFeedsMessage } from "../features/sports/sports_feeds_background";
+import { _tennisFeedsInBackground } from "../core/sports/leagues/league_feeds_compute";
+import type { SportsFeedsAnswer, SportsFeedsMessage } from "../core/sports/sports_feeds_background";
 import { defineJob } from "../platform/workers/job";
 
 /** The tennis games' event, network, team and league feeds over the pre-selected live channels. */

@@ -1,6 +1,6 @@
+import { type FrameSizeCandidate, videoFrameSampleOf } from "../core/playback/video_frame_layout";
+import { measureVideoBlackBars } from "../core/playback/video_framing_geometry";
 import { decodePngRgba } from "../core/utils/png_decode";
-import { type FrameSizeCandidate, videoFrameSampleOf } from "../features/player/engine/video_frame_layout";
-import { measureVideoBlackBars } from "../features/player/engine/video_framing_geometry";
 import { defineJob } from "../platform/workers/job";
 
 export interface VideoFrameBlackBarsInput {

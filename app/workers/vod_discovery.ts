@@ -1,9 +1,9 @@
 import { type CatalogWorkerFiles, openCatalogWorkerFiles } from "../core/catalog/catalog_build_worker_files";
-import type { JsonMap } from "../core/utils/json_value";
 import {
   _vodDiscoveryDiskCompute,
   type VodDiscoveryDiskArgs,
-} from "../features/vod/discovery/vod_discovery_disk";
+} from "../core/catalog/discovery/vod_discovery_disk";
+import type { JsonMap } from "../core/utils/json_value";
 import { defineJob } from "../platform/workers/job";
 
 export interface VodDiscoveryMessage {

@@ -3,7 +3,7 @@ import {
   _pickVodNewArrivalIdsInBackground,
   _pickVodPopularGenreRailIdsInBackground,
   type VodRailPick,
-} from "../features/vod/discovery/vod_discovery_rows";
+} from "../core/catalog/discovery/vod_discovery_rows";
 import { defineJob } from "../platform/workers/job";
 
 export interface VodDiscoveryPickMessage {

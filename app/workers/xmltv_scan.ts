@@ -8,11 +8,8 @@ import type {
   XmltvScanToWorker,
 } from "../core/epg/xmltv_scan_protocol";
 import { XmltvWindowFilter, type XmltvWindowFilterData } from "../core/epg/xmltv_window_filter";
-import { sportsGuideRuleById } from "../features/sports/guide/rules/sports_guide_rules";
-import {
-  type SportsGuideFilterData,
-  SportsGuideFilterSet,
-} from "../features/sports/guide/sports_guide_filter";
+import { sportsGuideRuleById } from "../core/sports/guide/rules/sports_guide_rules";
+import { type SportsGuideFilterData, SportsGuideFilterSet } from "../core/sports/guide/sports_guide_filter";
 import { defineJob } from "../platform/workers/job";
 
 /**

@@ -6,6 +6,7 @@ import { Worker } from "node:worker_threads";
 import { build } from "vite";
 import { nodeThread } from "../../app/platform/workers/node_thread_runner";
 import { type RunOptions, runOnThread, type WorkerRunner } from "../../app/platform/workers/runner";
+import { featureFaces } from "../../scripts/feature_faces";
 
 const workersDir = fileURLToPath(new URL("../../app/workers/", import.meta.url));
 const platformDir = fileURLToPath(new URL("../../app/platform/workers/", import.meta.url));
@@ -51,6 +52,7 @@ serveJob(
         rollupOptions: { output: { entryFileNames: "job.mjs" } },
       },
       ssr: { noExternal: true },
+      plugins: [featureFaces()],
     });
     return new BundledJobRunner(jobName, path.join(dir, "job.mjs"), dir);
   }

@@ -1,17 +1,17 @@
 import { credentialProvider } from "../../app/core/api/xtream_service_providers";
 import { deviceChannelInvokerProvider } from "../../app/core/backend/remote/remote_providers";
 import { LiveChannelGroups } from "../../app/core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../app/core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../app/core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../app/core/models/credential";
 import { Movie } from "../../app/core/models/movie";
 import { StreamItem } from "../../app/core/models/stream_item";
+import { VideoZoom } from "../../app/core/playback/video_framing";
 import { LocalStorage } from "../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../app/core/storage/local_storage/local_storage_provider";
-import { liveStreamsCatalogRawProvider } from "../../app/features/home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../../app/features/home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../app/features/live/providers/live_catalog_state_providers";
 import { registerNativeVideoEngine } from "../../app/features/player/engine/native_video/native_video_views";
 import { playerProvider } from "../../app/features/player/player_provider";
-import { VideoZoom } from "../../app/features/player/state/video_framing";
 import { type Override, ProviderContainer, useWatch } from "../../app/platform/state";
 import { host, storeReady } from "./page_setup";
 

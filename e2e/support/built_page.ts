@@ -10,6 +10,7 @@ import {
   type XtreamPanel,
   type XtreamPanelOptions,
 } from "../../peers/xtream_panel/panel_server";
+import { featureFaces } from "../../scripts/feature_faces";
 import { sharedBrowser, type TestBrowser } from "./browser";
 
 export interface BuiltPage {
@@ -43,6 +44,7 @@ export async function openBuiltPage(pageDir: string, options: BuiltPageOptions =
     publicDir: path.join(import.meta.dirname, "..", "..", "app", "assets"),
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
+    plugins: [featureFaces()],
   });
   const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;

@@ -14,6 +14,16 @@ export async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
+/**
+ * Leaves a player by the browser's Back, as a viewer does. The Back docks the player, and the app
+ * then goes back past the player's page itself: the browser lands that back later on a busy
+ * machine, and a location opened before then would be the one it leaves.
+ */
+export async function backOutOfPlayer(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => !location.pathname.startsWith("/player/"), null, { timeout: 20_000 });
+}
+
 /** The label of the focus node that holds the page's focus. */
 export function focusedNode(page: Page): Promise<string | null> {
   return page.evaluate(

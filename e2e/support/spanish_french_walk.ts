@@ -8,7 +8,7 @@ import { untilStill } from "./built_page";
 import { type DemoRoad, startDemoRoad } from "./demo_road";
 import { signedInDemoOnTv } from "./demo_sign_in";
 import { englishOnlyTexts, englishOnScreen } from "./english_on_screen";
-import { openInApp } from "./in_app_location";
+import { backOutOfPlayer, openInApp } from "./in_app_location";
 import { layoutContexts } from "./layout_pages";
 import { openDemoMovieGrid } from "./movie_grid";
 import { atSportsTime } from "./sports_time";
@@ -186,7 +186,7 @@ export function describeScreensIn(code: keyof typeof languages): void {
         if (tap) await page.tap("video, body");
         else await page.mouse.move(320, 320);
         await look("player_live");
-        await page.goBack();
+        await backOutOfPlayer(page);
         // The detail and the film's player come last: the player leaves its mini-player over the pages after it.
         // The movies tab opens on its pills again; the grid opened first stays mounted under the
         // pages shown since, its tiles hidden, so each step takes what is on screen.

@@ -7,9 +7,9 @@ import type { LanguageCode } from "../../app/l10n/language_codes";
 import { ensurePanelMedia } from "../../peers/xtream_panel/media";
 import { untilStill } from "./built_page";
 import { type DemoRoad, startDemoRoad } from "./demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
 import { layoutContexts, phoneContext } from "./layout_pages";
+import { openedSignedIn } from "./reopened_in_locale";
 import { openFirstMovieDetailByRemote } from "./tv_screen_walk";
 
 /**
@@ -131,8 +131,8 @@ export function screensToWalk(
 }
 
 /**
- * Signs the demo in on a device of the layout with `locale` (the browser and phone on the file's
- * road, the TV on its TV road), walks the screens of `walked` and closes the device.
+ * Opens a device of the layout with `locale`, signed in (the browser and phone on the file's road,
+ * the TV on its TV road), walks the screens of `walked` and closes the device.
  */
 export async function walkSignedIn(
   roads: { readonly road: DemoRoad; readonly tvRoad: DemoRoad },
@@ -142,20 +142,16 @@ export async function walkSignedIn(
   walked: ReadonlySet<WalkScreen>,
 ): Promise<void> {
   const device = { locale, timezoneId: "UTC" };
+  const tv = layout === "tv";
+  const size = tv ? layoutContexts.tv : layout === "phone" ? phoneContext(844) : layoutContexts.desktop;
   let page: Page | undefined;
   try {
-    if (layout === "tv") {
-      page = await signedInDemoOnTv(roads.tvRoad, { ...layoutContexts.tv, ...device });
-    } else {
-      const size = layout === "phone" ? phoneContext(844) : layoutContexts.desktop;
-      const signed = await signedInDemo(roads.road, { ...size, ...device });
-      page = signed.page;
-      if (layout === "desktop") {
-        const movies = lookupAppLocalizations(look.code).navMovies;
-        await expect
-          .poll(() => signed.page.locator('[data-testid="top-bar"]').textContent(), { timeout: 20_000 })
-          .toContain(movies);
-      }
+    // Signed in once per road: the sign-in and the first catalogue load are the same in every language.
+    page = await openedSignedIn(tv ? roads.tvRoad : roads.road, { ...size, ...device }, { tv });
+    if (layout === "desktop") {
+      const movies = lookupAppLocalizations(look.code).navMovies;
+      const bar = page.locator('[data-testid="top-bar"]');
+      await expect.poll(() => bar.textContent(), { timeout: 20_000 }).toContain(movies);
     }
     await walkTranslatedScreens(page, look, layout, walked);
   } finally {

@@ -48,7 +48,9 @@ export function requestUpstream(url: URL, init: UpstreamInit, guarded: boolean):
       const empty = NULL_BODY.has(status) || init.method === "HEAD";
       if (empty) answer.resume();
       try {
-        resolve(new Response(empty ? null : Readable.toWeb(answer), { status, headers }));
+        // Node's web stream and the DOM's are one object under two declarations.
+        const body = empty ? null : (Readable.toWeb(answer) as unknown as BodyInit);
+        resolve(new Response(body, { status, headers }));
       } catch (err) {
         answer.destroy();
         reject(err);

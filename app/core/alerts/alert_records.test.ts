@@ -109,6 +109,14 @@ describe("merging awaited titles", () => {
     expect(removedHere.mergedWith(awaitedState([title(1)])).awaited.size).toBe(0);
   });
 
+  it("keeps an arrival whose title the other device stopped awaiting: the arrival answered it", () => {
+    const awaited = title(1, { awaitedAt: ago(10) });
+    const here = awaitedState([awaited], { arrivals: [new AwaitedArrival(awaited, 41, false, ago(1))] });
+    const merged = here.mergedWith(awaitedState([], { dropped: new Map([["movie:1", ago(5)]]) }));
+    expect(merged.isAwaited("movie", 1)).toBe(false);
+    expect(merged.arrivals.map((arrival) => arrival.catalog)).toEqual([41]);
+  });
+
   it("keeps this side's description, unites known copies, keeps the later waiting time", () => {
     const merged = awaitedState([
       title(1, { title: "Here", knownSourceIds: new Set([1]), awaitedAt: ago(3) }),

@@ -1,21 +1,18 @@
 import { TmdbMovie, TmdbShow, type TmdbTitleHit } from "../models/tmdb_title";
 import { tmdbImageUrl } from "../utils/artwork_urls";
-import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
+import { isJsonMap, type JsonMap } from "../utils/json_value";
+import {
+  type AlertDocumentKind,
+  type AlertDocumentParts,
+  decodeAlertParts,
+  encodeAlertParts,
+  mergeAlertParts,
+} from "./alert_document";
 import {
   decodeDocument,
-  decodeMarks,
-  encodeMarks,
   encodeTime,
-  isAfterMark,
   isLaterDate,
-  keepRecentArrivals,
-  laterOf,
-  latestMarks,
-  latestPerKey,
   type Marks,
-  mergedRecent,
-  outlivesRemoval,
-  readArray,
   readInteger,
   readOptionalText,
   readText,
@@ -278,9 +275,6 @@ export interface AwaitedTitlesFields {
   recentClearedUpTo?: Date;
 }
 
-const arrivalAt = (arrival: AwaitedArrival) => arrival.at;
-const arrivalKey = (arrival: AwaitedArrival) => arrival.key;
-
 export class AwaitedTitlesState {
   static readonly empty = new AwaitedTitlesState();
 
@@ -322,28 +316,11 @@ export class AwaitedTitlesState {
   }
 
   static fromJson(this: void, json: JsonMap, now: Date = new Date()): AwaitedTitlesState {
-    const awaited = new Map<string, AwaitedTitle>();
-    for (const title of readArray(json.awaited, AwaitedTitle.fromJson)) awaited.set(title.key, title);
-    return new AwaitedTitlesState({
-      awaited,
-      arrivals: readArray(json.arrivals, AwaitedArrival.fromJson),
-      recent: keepRecentArrivals(readArray(json.recent, AwaitedArrival.fromJson), arrivalAt, now),
-      dropped: decodeMarks(json.dropped, (key) => key, now),
-      shown: decodeMarks(json.shown, (key) => key, now),
-      recentClearedUpTo: readTime(json.cleared),
-    });
+    return AwaitedTitlesState.ofParts(decodeAlertParts(AWAITED_DOCUMENT, json, now));
   }
 
   toJson(): JsonMap {
-    const json: Record<string, JsonValue> = {
-      awaited: [...this.awaited.values()].map((t) => t.toJson()),
-      arrivals: this.arrivals.map((a) => a.toJson()),
-      recent: this.recent.map((a) => a.toJson()),
-    };
-    if (this.dropped.size > 0) json.dropped = encodeMarks(this.dropped);
-    if (this.shown.size > 0) json.shown = encodeMarks(this.shown);
-    if (this.recentClearedUpTo !== undefined) json.cleared = encodeTime(this.recentClearedUpTo);
-    return json;
+    return encodeAlertParts(AWAITED_DOCUMENT, this.parts);
   }
 
   encode(): string {
@@ -352,21 +329,45 @@ export class AwaitedTitlesState {
 
   /** This copy is the local side: it wins ties. */
   mergedWith(other: AwaitedTitlesState): AwaitedTitlesState {
-    const dropped = latestMarks(this.dropped, other.dropped);
-    const shown = latestMarks(this.shown, other.shown);
-    const cleared = laterOf(this.recentClearedUpTo, other.recentClearedUpTo);
-    const awaited = new Map<string, AwaitedTitle>();
-    for (const title of [...this.awaited.values(), ...other.awaited.values()]) {
-      const kept = awaited.get(title.key);
-      awaited.set(title.key, kept === undefined ? title : kept.mergedWith(title));
-    }
-    for (const [key, title] of [...awaited]) {
-      if (!outlivesRemoval(title.awaitedAt, dropped.get(key))) awaited.delete(key);
-    }
-    const arrivals = latestPerKey(this.arrivals, other.arrivals, arrivalKey, arrivalAt).filter((arrival) =>
-      isAfterMark(arrival.at, shown.get(arrival.key)),
-    );
-    const recent = mergedRecent(this.recent, other.recent, arrivalKey, cleared);
-    return new AwaitedTitlesState({ awaited, arrivals, recent, dropped, shown, recentClearedUpTo: cleared });
+    return AwaitedTitlesState.ofParts(mergeAlertParts(AWAITED_DOCUMENT, this.parts, other.parts));
+  }
+
+  private get parts(): AlertDocumentParts<string, AwaitedTitle, AwaitedArrival> {
+    return {
+      items: this.awaited,
+      alerts: this.arrivals,
+      recent: this.recent,
+      removed: this.dropped,
+      shown: this.shown,
+      recentClearedUpTo: this.recentClearedUpTo,
+    };
+  }
+
+  private static ofParts(
+    parts: AlertDocumentParts<string, AwaitedTitle, AwaitedArrival>,
+  ): AwaitedTitlesState {
+    return new AwaitedTitlesState({
+      awaited: parts.items,
+      arrivals: parts.alerts,
+      recent: parts.recent,
+      dropped: parts.removed,
+      shown: parts.shown,
+      recentClearedUpTo: parts.recentClearedUpTo,
+    });
   }
 }
+
+/** Awaited titles are keyed "<kind>:<id>"; an arrival outlives the waiting it answered. */
+const AWAITED_DOCUMENT: AlertDocumentKind<string, AwaitedTitle, AwaitedArrival> = {
+  names: { items: "awaited", alerts: "arrivals", removed: "dropped" },
+  itemKey: (title) => title.key,
+  readItem: AwaitedTitle.fromJson,
+  writeItem: (title) => title.toJson(),
+  mergeItems: (kept, other) => kept.mergedWith(other),
+  watchedSince: (title) => title.awaitedAt,
+  alertKey: (arrival) => arrival.key,
+  readAlert: AwaitedArrival.fromJson,
+  writeAlert: (arrival) => arrival.toJson(),
+  readKey: (key) => key,
+  alertsNeedItem: false,
+};

@@ -1,18 +1,16 @@
-import { isJsonMap, type JsonMap, type JsonValue } from "../utils/json_value";
+import { isJsonMap, type JsonMap } from "../utils/json_value";
+import {
+  type AlertDocumentKind,
+  type AlertDocumentParts,
+  decodeAlertParts,
+  encodeAlertParts,
+  mergeAlertParts,
+} from "./alert_document";
 import {
   decodeDocument,
-  decodeMarks,
-  encodeMarks,
   encodeTime,
-  isAfterMark,
   isLaterDate,
-  keepRecentArrivals,
-  laterOf,
-  latestMarks,
-  latestPerKey,
   type Marks,
-  mergedRecent,
-  outlivesRemoval,
   readArray,
   readInteger,
   readOptionalText,
@@ -206,13 +204,6 @@ export interface SeriesEpisodeAlertsFields {
   recentClearedUpTo?: Date;
 }
 
-const alertId = (alert: SeriesEpisodeAlert) => alert.id;
-const alertAt = (alert: SeriesEpisodeAlert) => alert.at;
-
-function parseSeriesId(text: string): number | undefined {
-  return readInteger(text);
-}
-
 export class SeriesEpisodeAlertsState {
   static readonly empty = new SeriesEpisodeAlertsState();
 
@@ -256,28 +247,11 @@ export class SeriesEpisodeAlertsState {
   }
 
   static fromJson(this: void, json: JsonMap, now: Date = new Date()): SeriesEpisodeAlertsState {
-    const tracked = new Map<number, TrackedSeries>();
-    for (const series of readArray(json.tracked, TrackedSeries.fromJson)) tracked.set(series.id, series);
-    return new SeriesEpisodeAlertsState({
-      tracked,
-      pending: readArray(json.pending, SeriesEpisodeAlert.fromJson),
-      recent: keepRecentArrivals(readArray(json.recent, SeriesEpisodeAlert.fromJson), alertAt, now),
-      unfollowed: decodeMarks(json.unfollowed, parseSeriesId, now),
-      shown: decodeMarks(json.shown, parseSeriesId, now),
-      recentClearedUpTo: readTime(json.cleared),
-    });
+    return SeriesEpisodeAlertsState.ofParts(decodeAlertParts(EPISODE_ALERTS_DOCUMENT, json, now));
   }
 
   toJson(): JsonMap {
-    const json: Record<string, JsonValue> = {
-      tracked: [...this.tracked.values()].map((s) => s.toJson()),
-      pending: this.pending.map((a) => a.toJson()),
-      recent: this.recent.map((a) => a.toJson()),
-    };
-    if (this.unfollowed.size > 0) json.unfollowed = encodeMarks(this.unfollowed);
-    if (this.shown.size > 0) json.shown = encodeMarks(this.shown);
-    if (this.recentClearedUpTo !== undefined) json.cleared = encodeTime(this.recentClearedUpTo);
-    return json;
+    return encodeAlertParts(EPISODE_ALERTS_DOCUMENT, this.parts);
   }
 
   encode(): string {
@@ -286,29 +260,47 @@ export class SeriesEpisodeAlertsState {
 
   /** This copy is the local side: it wins ties. */
   mergedWith(other: SeriesEpisodeAlertsState): SeriesEpisodeAlertsState {
-    const unfollowed = latestMarks(this.unfollowed, other.unfollowed);
-    const shown = latestMarks(this.shown, other.shown);
-    const cleared = laterOf(this.recentClearedUpTo, other.recentClearedUpTo);
-    const tracked = new Map<number, TrackedSeries>();
-    for (const series of [...this.tracked.values(), ...other.tracked.values()]) {
-      const kept = tracked.get(series.id);
-      tracked.set(series.id, kept === undefined ? series : kept.mergedWith(series));
-    }
-    for (const [id, series] of [...tracked]) {
-      if (!outlivesRemoval(series.followed, unfollowed.get(id))) tracked.delete(id);
-    }
-    const pending = latestPerKey(this.pending, other.pending, alertId, alertAt).filter((alert) => {
-      if (!tracked.has(alert.id)) return false;
-      return isAfterMark(alert.at, shown.get(alert.id));
-    });
-    const recent = mergedRecent(this.recent, other.recent, alertId, cleared);
+    return SeriesEpisodeAlertsState.ofParts(
+      mergeAlertParts(EPISODE_ALERTS_DOCUMENT, this.parts, other.parts),
+    );
+  }
+
+  private get parts(): AlertDocumentParts<number, TrackedSeries, SeriesEpisodeAlert> {
+    return {
+      items: this.tracked,
+      alerts: this.pending,
+      recent: this.recent,
+      removed: this.unfollowed,
+      shown: this.shown,
+      recentClearedUpTo: this.recentClearedUpTo,
+    };
+  }
+
+  private static ofParts(
+    parts: AlertDocumentParts<number, TrackedSeries, SeriesEpisodeAlert>,
+  ): SeriesEpisodeAlertsState {
     return new SeriesEpisodeAlertsState({
-      tracked,
-      pending,
-      recent,
-      unfollowed,
-      shown,
-      recentClearedUpTo: cleared,
+      tracked: parts.items,
+      pending: parts.alerts,
+      recent: parts.recent,
+      unfollowed: parts.removed,
+      shown: parts.shown,
+      recentClearedUpTo: parts.recentClearedUpTo,
     });
   }
 }
+
+/** Followed series are keyed by series id; a pending alert goes with the series it was found in. */
+const EPISODE_ALERTS_DOCUMENT: AlertDocumentKind<number, TrackedSeries, SeriesEpisodeAlert> = {
+  names: { items: "tracked", alerts: "pending", removed: "unfollowed" },
+  itemKey: (series) => series.id,
+  readItem: TrackedSeries.fromJson,
+  writeItem: (series) => series.toJson(),
+  mergeItems: (kept, other) => kept.mergedWith(other),
+  watchedSince: (series) => series.followed,
+  alertKey: (alert) => alert.id,
+  readAlert: SeriesEpisodeAlert.fromJson,
+  writeAlert: (alert) => alert.toJson(),
+  readKey: readInteger,
+  alertsNeedItem: true,
+};

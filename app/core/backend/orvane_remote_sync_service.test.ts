@@ -83,13 +83,13 @@ describe("preference pushes", () => {
     const remoteId = profile.remoteId as string;
     await service.pullProfileState(profile);
     const path = `/profiles/${remoteId}/preferences`;
-    await a.setDefaultLiveStreamExt(store, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     const held = road.backend.controls.holdNext({ method: "PUT", path });
     const first = service.pushPreferencesForActiveProfile();
     await held.arrived;
-    await a.setNextEpisodeCreditsMarker(store, false);
+    await a.setNextEpisodeCreditsMarker(false);
     const second = service.pushPreferencesForActiveProfile();
-    await a.setDefaultLiveStreamExt(store, "ts");
+    await a.setDefaultLiveStreamExt("ts");
     const third = service.pushPreferencesForActiveProfile();
     expect(service.hasPushInFlight).toBe(true);
     held.release();
@@ -106,7 +106,7 @@ describe("preference pushes", () => {
 
   it("marks a profile dirty for a change before its first pull and sends nothing", async () => {
     const profile = await linkedProfile();
-    await a.setDefaultLiveStreamExt(store, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     await service.pushPreferencesForActiveProfile();
     expect(store.getDirtyRemoteProfileIds()).toEqual(new Set([profile.id]));
     expect(sent("PUT", `/profiles/${profile.remoteId}/preferences`)).toBe(0);
@@ -115,7 +115,7 @@ describe("preference pushes", () => {
   it("marks the profile dirty when the push fails, and the caller still sees success", async () => {
     const profile = await linkedProfile();
     await service.pullProfileState(profile);
-    await a.setDefaultLiveStreamExt(store, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     road.backend.controls.serverErrorNext({
       method: "PUT",
       path: `/profiles/${profile.remoteId}/preferences`,
@@ -129,7 +129,7 @@ describe("a dirty profile", () => {
   it("stays dirty through a failing flush and is clean after one that succeeds", async () => {
     const profile = await linkedProfile();
     const remoteId = profile.remoteId as string;
-    await a.setDefaultLiveStreamExt(store, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     await service.pushPreferencesForActiveProfile();
     expect(store.getDirtyRemoteProfileIds().has(profile.id)).toBe(true);
 
@@ -141,7 +141,7 @@ describe("a dirty profile", () => {
     expect(store.getDirtyRemoteProfileIds().size).toBe(0);
     expect(await remotePreference(remoteId, "live_stream_ext")).toBe("m3u8");
     // Merged once: the next change is pushed at once.
-    await a.setDefaultLiveStreamExt(store, "ts");
+    await a.setDefaultLiveStreamExt("ts");
     await service.pushPreferencesForActiveProfile();
     expect(await remotePreference(remoteId, "live_stream_ext")).toBe("ts");
   });
@@ -236,9 +236,9 @@ describe("pulls: replace or merge", () => {
     await client.putPreferences(remoteId, [new BackendPreference("live_stream_ext", "ts")]);
     await service.pullProfileState(profile);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await a.setDefaultLiveStreamExt(store, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     const result = await service.pullProfileState(profile);
-    expect(a.getDefaultLiveStreamExt(store)).toBe("m3u8");
+    expect(a.getDefaultLiveStreamExt()).toBe("m3u8");
     expect(result.changes.changedPreferenceKeys.has("live_stream_ext")).toBe(false);
     expect(await remotePreference(remoteId, "live_stream_ext")).toBe("m3u8");
   });

@@ -428,7 +428,7 @@ export class OrvaneRemoteSyncService {
    */
   async clearProfileDataAndSync(profile: ViewerProfile): Promise<void> {
     const store = this.storage;
-    await clearFavoritesForProfile(store, profile.id);
+    await clearFavoritesForProfile(profile.id);
     await clearWatchHistoryForProfile(store, profile.id);
     await store.clearGenreAffinityForProfile(profile.id);
     await store.clearRecentLiveStreamIdsForProfile(profile.id);

@@ -1,17 +1,20 @@
 import { DevicePlaybackCaps } from "../../shared/platform/device_detection";
-import { normalizeForComparison } from "../../shared/utils/title_comparison";
-import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import type { Movie, MovieChanges } from "../models/movie";
 import { catalogAddedAt, catalogOnlineBeforeYear } from "./catalog_added_date";
 import {
-  _lastPositionsById,
+  bestTmdbId,
+  type CanonicalGroupsOptions,
+  type CanonicalKind,
+  canonicalKindGatherer,
+  firstNonEmpty,
+  isBlankText,
+} from "./catalog_canonical_build";
+import {
   _streamIdTieKey,
-  CanonicalCatalogGroup,
+  type CanonicalCatalogGroup,
   type CanonicalGroupsGatherer,
   CatalogGroupDraft,
   type CatalogGroupRules,
-  canonicalGroupsGatherer,
-  catalogGroupGatherer,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -22,25 +25,10 @@ import {
   _movieIdentityReader,
   type CatalogTitleKeysList,
 } from "./catalog_movie_identity";
-import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import {
-  _sortedVariants,
-  _sortedVariantsByRank,
-  type CatalogVariantPreferences,
-  catalogVariantRank,
-} from "./catalog_variant_ranking";
+import { _sortedVariants, type CatalogVariantPreferences } from "./catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "./catalog_variant_signals";
 
-export interface CanonicalMovieGroupsOptions {
-  /** Give each representative a fresh title-match key and its group the clean title. */
-  readonly populateTitleMatchKey?: boolean;
-  /**
-   * The title keys of the movies by position, worked out ahead (those missing are worked out
-   * here). Where the movies are added in runs, the list may grow with them: a movie's keys are
-   * read when it is added and when the groups are built.
-   */
-  readonly titleKeys?: CatalogTitleKeysList;
-}
+export type CanonicalMovieGroupsOptions = CanonicalGroupsOptions;
 
 /** A movie group being gathered, with what the added-date veto needs of it. */
 class _MovieGroupDraft extends CatalogGroupDraft<Movie, _MovieIdentity> {
@@ -86,40 +74,29 @@ function _draftKnownYear(draft: _MovieGroupDraft, streamId: bigint): string | nu
   return null;
 }
 
-function _isBlank(text: string | null): text is null {
-  return text === null || text.trim() === "";
-}
-
-function _firstNonEmpty(variants: readonly Movie[], fieldOf: (movie: Movie) => string | null): string | null {
-  for (const variant of variants) {
-    const value = fieldOf(variant)?.trim() ?? "";
-    if (value !== "" && value.toLowerCase() !== "null") return value;
-  }
-  return null;
-}
-
 /** What the best copy takes of the others: its blank artwork, year and movie-database id filled in. */
 function _bestArtworkChanges(
   best: Movie,
   variants: readonly Movie[],
   knownYear: string | null,
 ): MovieChanges {
-  const streamIcon = _isBlank(best.streamIcon)
-    ? _firstNonEmpty(variants, (m) => m.streamIcon)
+  const streamIcon = isBlankText(best.streamIcon)
+    ? firstNonEmpty(variants, (m) => m.streamIcon)
     : best.streamIcon;
-  const backdrop = _isBlank(best.backdrop) ? _firstNonEmpty(variants, (m) => m.backdrop) : best.backdrop;
-  const year = _isBlank(best.year) ? knownYear : best.year;
-  const tmdbId =
-    best.tmdbId !== null && best.tmdbId >= 1
-      ? best.tmdbId
-      : (variants.find((m) => m.tmdbId !== null && m.tmdbId >= 1)?.tmdbId ?? null);
-  return { streamIcon, backdrop, year, tmdbId };
+  const backdrop = isBlankText(best.backdrop) ? firstNonEmpty(variants, (m) => m.backdrop) : best.backdrop;
+  const year = isBlankText(best.year) ? knownYear : best.year;
+  return { streamIcon, backdrop, year, tmdbId: bestTmdbId(best, variants) };
 }
 
-/** Orders copies by id where their ranks tie: ids read from a catalogue are 64-bit, so exact. */
-function _streamIdOf(movie: Movie): bigint {
-  return movie.streamId;
-}
+const MOVIE_KIND: CanonicalKind<Movie, _MovieGroupDraft, MovieChanges> = {
+  idOf: (movie) => movie.streamId,
+  extensionOf: (movie) => movie.containerExtension,
+  bestChanges: (best, variants, draft) =>
+    _bestArtworkChanges(best, variants, _draftKnownYear(draft, best.streamId)),
+  // A movie's release date stands in for a year neither its title nor its copies give.
+  matchKeyYear: (best, changes) => changes.year ?? best.year ?? best.releaseDate,
+  copyWith: (best, changes) => best.copyWith(changes),
+};
 
 /** The drafts of one grouping pass, in creation order, members in join order. */
 export function _movieGroupDrafts(
@@ -164,61 +141,12 @@ function _movieGroupRules(
   };
 }
 
-function _buildGroup(
-  draft: _MovieGroupDraft,
-  preferences: CatalogVariantPreferences,
-  populateTitleMatchKey: boolean,
-  titleKeys: CatalogTitleKeysList | undefined,
-): CanonicalCatalogGroup<Movie> {
-  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
-  // worked out ahead from a member's own title holds only for that last one.
-  const last = draft.members.length >= 2 ? _lastPositionsById(draft.members, _streamIdOf) : null;
-  const variants = _sortedVariantsByRank(draft.members, _streamIdOf, (m, i) => {
-    const at = last === null ? -1 : (last[i] as number);
-    return (
-      (at === i ? titleKeys?.[draft.positions[i] as number]?.variantRank : undefined) ??
-      catalogVariantRank(
-        detectCatalogVariantSignals(m.name, {
-          extension: m.containerExtension,
-          preNormalized: at < 0 ? null : (draft.identities[at]?.normalizedTitle ?? null),
-        }),
-        preferences,
-      )
-    );
-  });
-  const best = variants[0] as Movie;
-  // The representative is made in one copy of the best, its title-match key included.
-  const changes = _bestArtworkChanges(best, variants, _draftKnownYear(draft, best.streamId));
-  let cleanTitle: string | null = null;
-  if (populateTitleMatchKey) {
-    const bestYear = changes.year ?? best.year;
-    const index = draft.members.findIndex((m) => m.streamId === best.streamId);
-    const nt = draft.identities[index]?.normalizedTitle ?? null;
-    let key: string;
-    let year: string | null;
-    if (nt !== null) {
-      key = draft.identities[index]?.comparisonKey ?? "";
-      year = nt.year ?? bestYear ?? best.releaseDate;
-      cleanTitle = nt.title;
-    } else {
-      const rn = normalizeVodTitle(best.name);
-      key = normalizeForComparison(rn.title);
-      year = rn.year ?? bestYear ?? best.releaseDate;
-    }
-    changes.titleMatchKey = new CatalogTitleMatchKey(key, year);
-  }
-  return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
-}
-
 /** `canonicalMovieGroups` of the movies added to it, run after run. */
 export function canonicalMovieGroupsGatherer(
   preferences: CatalogVariantPreferences,
   options: CanonicalMovieGroupsOptions = {},
 ): CanonicalGroupsGatherer<Movie> {
-  const populate = options.populateTitleMatchKey ?? false;
-  return canonicalGroupsGatherer(catalogGroupGatherer(_movieGroupRules(options.titleKeys)), (draft) =>
-    _buildGroup(draft, preferences, populate, options.titleKeys),
-  );
+  return canonicalKindGatherer(MOVIE_KIND, _movieGroupRules(options.titleKeys), preferences, options);
 }
 
 /** One group per film, in the order of each film's first copy; a single greedy pass. */

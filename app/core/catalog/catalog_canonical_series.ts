@@ -9,13 +9,18 @@ import {
 } from "../../shared/utils/title_normalizer";
 import type { Series, SeriesChanges } from "../models/series";
 import {
-  _lastPositionsById,
-  CanonicalCatalogGroup,
+  bestTmdbId,
+  type CanonicalGroupsOptions,
+  type CanonicalKind,
+  canonicalKindGatherer,
+  firstNonEmpty,
+  isBlankText,
+} from "./catalog_canonical_build";
+import {
+  type CanonicalCatalogGroup,
   type CanonicalGroupsGatherer,
   CatalogGroupDraft,
   type CatalogGroupRules,
-  canonicalGroupsGatherer,
-  catalogGroupGatherer,
   gatherCatalogGroups,
 } from "./catalog_canonical_group";
 import {
@@ -44,23 +49,9 @@ import {
   sharePartitions,
   shareProbes,
 } from "./catalog_share_partitions";
-import { CatalogTitleMatchKey } from "./catalog_title_match_key";
-import {
-  _sortedVariantsByRank,
-  type CatalogVariantPreferences,
-  catalogVariantRank,
-} from "./catalog_variant_ranking";
-import { detectCatalogVariantSignals } from "./catalog_variant_signals";
+import type { CatalogVariantPreferences } from "./catalog_variant_ranking";
 
-export interface CanonicalSeriesGroupsOptions {
-  /** Give each representative a fresh title-match key and its group the clean title. */
-  readonly populateTitleMatchKey?: boolean;
-  /**
-   * The title keys of the shows by position, worked out ahead (those missing are worked out
-   * here); it may grow as shows are added in runs, as for movies.
-   */
-  readonly titleKeys?: CatalogTitleKeysList;
-}
+export type CanonicalSeriesGroupsOptions = CanonicalGroupsOptions;
 
 let _seriesLetterTokenCache: RegExp | null = null;
 let _seriesDigitsOnlyTokenCache: RegExp | null = null;
@@ -376,90 +367,29 @@ export function _seriesGroupRules(
   };
 }
 
-function _firstNonEmpty(
-  variants: readonly Series[],
-  fieldOf: (series: Series) => string | null,
-): string | null {
-  for (const variant of variants) {
-    const value = fieldOf(variant)?.trim() ?? "";
-    if (value !== "" && value.toLowerCase() !== "null") return value;
-  }
-  return null;
-}
-
-function _isBlank(text: string | null): boolean {
-  return text === null || text.trim() === "";
-}
-
 /** What the best copy takes of the others: its blank artwork and movie-database id filled in. */
 function _bestArtworkChanges(best: Series, variants: readonly Series[]): SeriesChanges {
-  const cover = _isBlank(best.cover) ? _firstNonEmpty(variants, (s) => s.cover) : best.cover;
-  const backdrop = _isBlank(best.backdrop) ? _firstNonEmpty(variants, (s) => s.backdrop) : best.backdrop;
-  const tmdbId =
-    best.tmdbId !== null && best.tmdbId >= 1
-      ? best.tmdbId
-      : (variants.find((s) => s.tmdbId !== null && s.tmdbId >= 1)?.tmdbId ?? null);
-  return { cover, backdrop, tmdbId };
+  const cover = isBlankText(best.cover) ? firstNonEmpty(variants, (s) => s.cover) : best.cover;
+  const backdrop = isBlankText(best.backdrop) ? firstNonEmpty(variants, (s) => s.backdrop) : best.backdrop;
+  return { cover, backdrop, tmdbId: bestTmdbId(best, variants) };
 }
 
-/** Orders copies by id where their ranks tie: ids read from a catalogue are 64-bit, so exact. */
-function _seriesIdOf(show: Series): bigint {
-  return show.seriesId;
-}
-
-function _buildGroup(
-  draft: _SeriesGroupDraft,
-  preferences: CatalogVariantPreferences,
-  populateTitleMatchKey: boolean,
-  titleKeys: CatalogTitleKeysList | undefined,
-): CanonicalCatalogGroup<Series> {
-  // Of the members sharing an id, the last one's normalised title is read for all of them: a rank
-  // worked out ahead from a member's own title holds only for that last one.
-  const last = draft.members.length >= 2 ? _lastPositionsById(draft.members, _seriesIdOf) : null;
-  const variants = _sortedVariantsByRank(draft.members, _seriesIdOf, (s, i) => {
-    const at = last === null ? -1 : (last[i] as number);
-    return (
-      (at === i ? titleKeys?.[draft.positions[i] as number]?.variantRank : undefined) ??
-      catalogVariantRank(
-        detectCatalogVariantSignals(s.name, {
-          preNormalized: at < 0 ? null : (draft.identities[at]?.normalizedTitle ?? null),
-        }),
-        preferences,
-      )
-    );
-  });
-  const best = variants[0] as Series;
-  // The representative is made in one copy of the best, its title-match key included.
-  const changes = _bestArtworkChanges(best, variants);
-  let cleanTitle: string | null = null;
-  if (populateTitleMatchKey) {
-    const index = draft.members.findIndex((s) => s.seriesId === best.seriesId);
-    const nt = draft.identities[index]?.normalizedTitle ?? null;
-    let key: string;
-    let year: string | null;
-    if (nt !== null) {
-      key = draft.identities[index]?.comparisonKey ?? "";
-      year = nt.year ?? best.year;
-      cleanTitle = nt.title;
-    } else {
-      const rn = normalizeVodTitle(best.name);
-      key = normalizeForComparison(rn.title);
-      year = rn.year ?? best.year;
-    }
-    changes.titleMatchKey = new CatalogTitleMatchKey(key, year);
-  }
-  return new CanonicalCatalogGroup(best.copyWith(changes), variants, cleanTitle);
-}
+const SERIES_KIND: CanonicalKind<Series, _SeriesGroupDraft, SeriesChanges> = {
+  idOf: (show) => show.seriesId,
+  // The provider gives a show no container: its episodes have their own.
+  extensionOf: () => undefined,
+  // The year is never filled from other copies, and a show has no release date to fall back on.
+  bestChanges: (best, variants) => _bestArtworkChanges(best, variants),
+  matchKeyYear: (best) => best.year,
+  copyWith: (best, changes) => best.copyWith(changes),
+};
 
 /** `canonicalSeriesGroups` of the shows added to it, run after run. */
 export function canonicalSeriesGroupsGatherer(
   preferences: CatalogVariantPreferences,
   options: CanonicalSeriesGroupsOptions = {},
 ): CanonicalGroupsGatherer<Series> {
-  const populate = options.populateTitleMatchKey ?? false;
-  return canonicalGroupsGatherer(catalogGroupGatherer(_seriesGroupRules(options.titleKeys)), (draft) =>
-    _buildGroup(draft, preferences, populate, options.titleKeys),
-  );
+  return canonicalKindGatherer(SERIES_KIND, _seriesGroupRules(options.titleKeys), preferences, options);
 }
 
 /** One group per show, in the order of each show's first copy; a single greedy pass. */

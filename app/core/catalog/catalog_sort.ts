@@ -35,18 +35,7 @@ export async function sortCatalog<T>(
 ): Promise<readonly T[]> {
   if (mode === "provider" || items.length < 2) return items;
 
-  const keys: CatalogSortKey[] = new Array(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    keys[i] =
-      mode === "rating"
-        ? ratingKey(ratingOf(item))
-        : mode === "title"
-          ? catalogTitleSortKey(titleOf(item))
-          : catalogAddedEpoch(addedOf(item));
-    if ((i + 1) % KEYS_PER_PAUSE === 0) await yieldToEventLoop();
-  }
-
+  const keys = await catalogSortKeys(items, mode, { added: addedOf, title: titleOf, rating: ratingOf });
   const order =
     items.length >= BACKGROUND_FROM
       ? await sortedOrderInBackground(keys, mode, options)
@@ -54,6 +43,33 @@ export async function sortCatalog<T>(
   const sorted: T[] = new Array(items.length);
   for (let i = 0; i < order.length; i++) sorted[i] = items[order[i]];
   return sorted;
+}
+
+/** What a kind's entries are sorted by: its "added" value, its title and its rating. */
+export interface CatalogSortKeyReaders<T> {
+  readonly added: (item: T) => string | null;
+  readonly title: (item: T) => string;
+  readonly rating: (item: T) => number | null;
+}
+
+/** Each entry's key for `mode`, computed once, with a turn of the event loop every 750 entries. */
+export async function catalogSortKeys<T>(
+  items: readonly T[],
+  mode: CatalogSortMode,
+  readers: CatalogSortKeyReaders<T>,
+): Promise<CatalogSortKey[]> {
+  const keys: CatalogSortKey[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i] as T;
+    keys[i] =
+      mode === "rating"
+        ? ratingKey(readers.rating(item))
+        : mode === "title"
+          ? catalogTitleSortKey(readers.title(item))
+          : catalogAddedEpoch(readers.added(item));
+    if ((i + 1) % KEYS_PER_PAUSE === 0) await yieldToEventLoop();
+  }
+  return keys;
 }
 
 async function sortedOrderInBackground(

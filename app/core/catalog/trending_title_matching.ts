@@ -148,28 +148,26 @@ export function seriesCatalogPayloadEntry(series: Series): JsonMap {
 
 // ----- The rules
 
-/** A catalogue movie whose title names only languages the profile does not understand. */
-function foreignOnly(movie: Movie, languages: readonly string[]): boolean {
-  return catalogTitleIsForeignOnly(movie.name, languages);
+/** What a rule needs of a kind's title-match index. */
+interface TrendingMatchIndex<R> {
+  findByTmdbId(id: number, year: string | null): R | null;
+  findMatch(key: string, year: string | null): R | null;
 }
 
 /**
- * The catalogue movie of a trending movie: by its movie-database id, then by its title, its
- * alternative titles and its untranslated title, each with the whole-catalogue scan. With
- * preferred languages a match in foreign languages only is kept as a fallback while a later
- * candidate may still find a watchable copy.
+ * The catalogue entry of a trending title: by its movie-database id, then by each candidate title
+ * in order (blank keys and keys already tried are passed over), each with the whole-catalogue
+ * scan. An entry `acceptable` refuses is kept as a fallback while a later candidate may still
+ * find one it takes.
  */
-export function _matchTrendingMovie(
-  index: CatalogMovieTitleMatchIndex<Movie>,
-  title: string,
-  untranslatedTitle: string | null,
+function _matchTrendingTitle<R>(
+  index: TrendingMatchIndex<R>,
+  candidates: readonly string[],
   year: string | null,
-  alternativeTitles: readonly string[],
-  languages: readonly string[],
   tmdbId: number | null,
-): Movie | null {
-  const acceptable = (movie: Movie) => languages.length === 0 || !foreignOnly(movie, languages);
-  let fallback: Movie | null = null;
+  acceptable: (entry: R) => boolean,
+): R | null {
+  let fallback: R | null = null;
   if (tmdbId !== null) {
     const byId = index.findByTmdbId(tmdbId, year);
     if (byId !== null) {
@@ -178,7 +176,7 @@ export function _matchTrendingMovie(
     }
   }
   const tried = new Set<string>();
-  for (const candidate of [title, ...alternativeTitles, untranslatedTitle ?? ""]) {
+  for (const candidate of candidates) {
     const key = normalizeForComparison(candidate);
     if (key === "" || tried.has(key)) continue;
     tried.add(key);
@@ -190,6 +188,33 @@ export function _matchTrendingMovie(
   return fallback;
 }
 
+const anyEntry = () => true;
+
+/**
+ * The catalogue movie of a trending movie: by id, then its title, its alternative titles and its
+ * untranslated title. With preferred languages a movie whose title names only languages the
+ * profile does not understand is the fallback.
+ */
+export function _matchTrendingMovie(
+  index: CatalogMovieTitleMatchIndex<Movie>,
+  title: string,
+  untranslatedTitle: string | null,
+  year: string | null,
+  alternativeTitles: readonly string[],
+  languages: readonly string[],
+  tmdbId: number | null,
+): Movie | null {
+  const acceptable =
+    languages.length === 0 ? anyEntry : (movie: Movie) => !catalogTitleIsForeignOnly(movie.name, languages);
+  return _matchTrendingTitle(
+    index,
+    [title, ...alternativeTitles, untranslatedTitle ?? ""],
+    year,
+    tmdbId,
+    acceptable,
+  );
+}
+
 /** The catalogue series of a trending show: by id, by name, then by its untranslated name. */
 export function _matchTrendingShow(
   index: CatalogSeriesTitleMatchIndex<Series>,
@@ -198,15 +223,7 @@ export function _matchTrendingShow(
   year: string | null,
   tmdbId: number | null,
 ): Series | null {
-  if (tmdbId !== null) {
-    const byId = index.findByTmdbId(tmdbId, year);
-    if (byId !== null) return byId;
-  }
-  const key = normalizeForComparison(name);
-  const byName = index.findMatch(key, year);
-  if (byName !== null) return byName;
-  const key2 = normalizeForComparison(untranslatedName ?? "");
-  return key2 !== "" && key2 !== key ? index.findMatch(key2, year) : null;
+  return _matchTrendingTitle(index, [name, untranslatedName ?? ""], year, tmdbId, anyEntry);
 }
 
 // ----- The background matchers
@@ -268,56 +285,76 @@ function tmdbIdOf(entry: JsonMap): number | null {
   return id === null ? null : Number(id);
 }
 
-export function _matchTrendingMoviesInBackground(payload: TrendingMatchPayload): TrendingMatchResult[] {
+/** What the background matcher reads of a kind: its catalogue records and its rule. */
+interface TrendingMatchKind<T> {
+  readonly idKey: string;
+  readonly read: (map: JsonMap) => T;
+  readonly idOf: (record: T) => bigint;
+  /** The kind's rule over its records, made once per payload. */
+  matcher(records: T[], languages: readonly string[]): (entry: JsonMap) => T | null;
+}
+
+const MOVIE_MATCH: TrendingMatchKind<Movie> = {
+  idKey: "stream_id",
+  read: Movie.fromJson,
+  idOf: (movie) => movie.streamId,
+  matcher(records, languages) {
+    const index = CatalogMovieTitleMatchIndex.fromMovies(records);
+    return (entry) =>
+      _matchTrendingMovie(
+        index,
+        textOf(entry.title) ?? "",
+        textOf(entry.original),
+        textOf(entry.year),
+        textsOf(entry.alt),
+        languages,
+        tmdbIdOf(entry),
+      );
+  },
+};
+
+const SHOW_MATCH: TrendingMatchKind<Series> = {
+  idKey: "series_id",
+  read: Series.fromJson,
+  idOf: (series) => series.seriesId,
+  matcher(records) {
+    const index = CatalogSeriesTitleMatchIndex.fromSeries(records);
+    return (entry) =>
+      _matchTrendingShow(
+        index,
+        textOf(entry.name) ?? "",
+        textOf(entry.original),
+        textOf(entry.year),
+        tmdbIdOf(entry),
+      );
+  },
+};
+
+function matchWith<T>(kind: TrendingMatchKind<T>, payload: TrendingMatchPayload): TrendingMatchResult[] {
   const { catalog, tmdb } = payload;
   if (!Array.isArray(catalog) || !Array.isArray(tmdb)) return [];
-  const index = CatalogMovieTitleMatchIndex.fromMovies(
-    catalogRecordsOf(catalog, "stream_id", Movie.fromJson),
-  );
-  const languages = textsOf(payload.languages);
+  const match = kind.matcher(catalogRecordsOf(catalog, kind.idKey, kind.read), textsOf(payload.languages));
   const results: TrendingMatchResult[] = [];
   for (const { index: position, entry } of tmdbEntriesOf(tmdb)) {
-    const match = _matchTrendingMovie(
-      index,
-      textOf(entry.title) ?? "",
-      textOf(entry.original),
-      textOf(entry.year),
-      textsOf(entry.alt),
-      languages,
-      tmdbIdOf(entry),
-    );
-    if (match !== null) results.push({ tmdbIndex: position, iptvId: int64ToJson(match.streamId) });
+    const found = match(entry);
+    if (found !== null) results.push({ tmdbIndex: position, iptvId: int64ToJson(kind.idOf(found)) });
   }
   return results;
 }
 
+export function _matchTrendingMoviesInBackground(payload: TrendingMatchPayload): TrendingMatchResult[] {
+  return matchWith(MOVIE_MATCH, payload);
+}
+
 export function _matchTrendingShowsInBackground(payload: TrendingMatchPayload): TrendingMatchResult[] {
-  const { catalog, tmdb } = payload;
-  if (!Array.isArray(catalog) || !Array.isArray(tmdb)) return [];
-  const index = CatalogSeriesTitleMatchIndex.fromSeries(
-    catalogRecordsOf(catalog, "series_id", Series.fromJson),
-  );
-  const results: TrendingMatchResult[] = [];
-  for (const { index: position, entry } of tmdbEntriesOf(tmdb)) {
-    const match = _matchTrendingShow(
-      index,
-      textOf(entry.name) ?? "",
-      textOf(entry.original),
-      textOf(entry.year),
-      tmdbIdOf(entry),
-    );
-    if (match !== null) results.push({ tmdbIndex: position, iptvId: int64ToJson(match.seriesId) });
-  }
-  return results;
+  return matchWith(SHOW_MATCH, payload);
 }
 
 export function matchTrendingInBackground(
   kind: TrendingKind,
   payload: TrendingMatchPayload,
 ): TrendingMatchResult[] {
-  return kind === "movies"
-    ? _matchTrendingMoviesInBackground(payload)
-    : _matchTrendingShowsInBackground(payload);
+  return kind === "movies" ? matchWith(MOVIE_MATCH, payload) : matchWith(SHOW_MATCH, payload);
 }
 
 // ----- The disk match

@@ -27,7 +27,7 @@ export function localStorageEnrichmentStore(
   return {
     readEntry: (key) => storage.getTmdbEnrichment(key),
     writeEntry: (key, entry) => storage.setTmdbEnrichment(key, entry),
-    contentLanguage: () => getTmdbContentLanguage(storage, options),
-    preferredLanguages: () => getCatalogProfilePreferences(storage, options).preferredLanguages,
+    contentLanguage: () => getTmdbContentLanguage(options),
+    preferredLanguages: () => getCatalogProfilePreferences(options).preferredLanguages,
   };
 }

@@ -317,7 +317,7 @@ describe("readable titles", () => {
     [["fr-FR", "ru"], "Dom", "Дом"],
     [["en-US"], "Дом", ""],
   ])("with preferred languages %j the provider's %s shows as %j", async (languages, provider, shown) => {
-    await setCatalogPreferredLanguages(storage, languages);
+    await setCatalogPreferredLanguages(languages);
     peer.controls.setBody("/search/tv", cyrillic);
     const enrichment = service();
     const language = languages[0] === "fr-FR" ? "fr-FR" : "en-US";

@@ -30,7 +30,7 @@ export function withTmdbPeerAndStore(apiKey: string, ready: (bed: EnrichmentTest
     fixture = await storeFixture();
     await fixture.start();
     const storage = new LocalStorage();
-    await setCatalogPreferredLanguages(storage, ["en-US"]);
+    await setCatalogPreferredLanguages(["en-US"]);
     ready({ peer, storage });
   });
   afterEach(async () => {

@@ -161,6 +161,23 @@ describe("download slots", () => {
     expect(slots()).toBe(3);
   });
 
+  it.each([
+    ["a just-started download the manager holds is this device's own", true, 2],
+    ["a queued download the manager does not hold leaves the connection another device's", false, 1],
+  ])("%s", async (_name, held, expected) => {
+    account = { max: 2, active: 0 };
+    const slotsController = await controller();
+    await vi.waitFor(() => expect(slots()).toBe(2));
+    // Handed to the manager, which starts it at once: the account counts its connection while
+    // the record still reads "queued".
+    await Repo.put("p1", "vod_1", download(1, "queued", { updatedAtMs: 100 }));
+    if (held) manager.live.add("vod_1");
+    account = { max: 2, active: 1 };
+    await slotsController.onTransferQueued();
+    await slotsController.settle();
+    expect(slots()).toBe(expected);
+  });
+
   it("asks an M3U list's server for no Xtream account, and keeps one slot", async () => {
     account = { max: 10, active: 0 };
     const slotsController = await controller(

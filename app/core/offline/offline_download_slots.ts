@@ -90,13 +90,29 @@ export class OfflineDownloadSlotsController extends Notifier<number> {
     this.maxConnections = account.maxConnections;
     const active = account.activeConnections;
     if (active !== null) {
-      const downloading = (await this._profileRecords()).filter((r) => r.status === "downloading").length;
+      const own = await this._ownConnections();
       if (!ref.isCurrent) return;
       const playing = ref.read(playbackHoldsConnectionProvider) ? 1 : 0;
-      this.foreignConnections = clamp(active - downloading - playing, 0, active);
+      this.foreignConnections = clamp(active - own - playing, 0, active);
       this.foreignMeasuredAtMs = this.clock.now();
     }
     this._reevaluate();
+  }
+
+  /**
+   * This device's transfers that hold a connection: the downloading ones, and those the manager
+   * holds for queued records, which it starts at once when it has room, before their record reads
+   * "downloading" (at most as many as it runs at once). Counted as another device's, a download
+   * just started would take its own slot away until the next measurement.
+   */
+  async _ownConnections(): Promise<number> {
+    const records = await this._profileRecords();
+    const downloading = records.filter((r) => r.status === "downloading").length;
+    const live = (await this.bridge?.liveTaskIds()) ?? new Set<string>();
+    const held = records.filter(
+      (r) => (r.status === "downloading" || r.status === "queued") && live.has(r.innerKey),
+    ).length;
+    return Math.max(downloading, Math.min(held, this.state));
   }
 
   _freshForeignConnections(): number {

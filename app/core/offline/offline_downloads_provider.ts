@@ -7,7 +7,6 @@ import {
   systemPreferredLocalesProvider,
 } from "../preferences/app_language_providers";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../storage/local_storage/preference_accessors";
 import type {
   OfflineBackgroundBridge,
@@ -394,9 +393,7 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
     const platform = this.platform;
     let folder: string;
     try {
-      folder = await platform.offlineMediaRootPath(
-        getOfflineDownloadDirectory(this.ref.read(localStorageProvider)) ?? null,
-      );
+      folder = await platform.offlineMediaRootPath(getOfflineDownloadDirectory() ?? null);
     } catch (error) {
       log(`no download folder for ${innerKey}: ${String(error)}`);
       return "notAvailable";

@@ -6,8 +6,6 @@ import {
   type QualityRank,
 } from "../../shared/platform/device_detection";
 import { deviceChannelInvokerProvider } from "../backend/remote/remote_providers";
-import type { LocalStorage } from "../storage/local_storage/local_storage";
-import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import * as prefs from "../storage/local_storage/preference_accessors";
 
 /** Only 4K-class video and above teaches anything: every television decodes less. */
@@ -41,10 +39,6 @@ export function observedDevicePlaybackCaps(
 export class DevicePlaybackCapsNotifier extends Notifier<DevicePlaybackCaps> {
   private alive = false;
 
-  private get storage(): LocalStorage {
-    return this.ref.read(localStorageProvider);
-  }
-
   build(): DevicePlaybackCaps {
     this.alive = true;
     this.ref.onDispose(() => {
@@ -67,30 +61,30 @@ export class DevicePlaybackCapsNotifier extends Notifier<DevicePlaybackCaps> {
     if (probed === null || !AndroidTvDetection.isAndroidTv) return DevicePlaybackCaps.empty;
     return observedDevicePlaybackCaps(
       probed,
-      prefs.getDecodedQualityRank(this.storage),
-      prefs.getDecodeFailedQualityRank(this.storage),
+      prefs.getDecodedQualityRank(),
+      prefs.getDecodeFailedQualityRank(),
     );
   }
 
   /** A video of this rank showed a decoded picture; a success at or above a stored failure clears it. */
   async recordDecoded(rank: number): Promise<void> {
     if (!AndroidTvDetection.isAndroidTv || rank < LEARNED_FROM_RANK) return;
-    const decoded = prefs.getDecodedQualityRank(this.storage);
+    const decoded = prefs.getDecodedQualityRank();
     if (decoded !== undefined && decoded >= rank) return;
-    await prefs.setDecodedQualityRank(this.storage, rank);
-    const failed = prefs.getDecodeFailedQualityRank(this.storage);
-    if (failed !== undefined && rank >= failed) await prefs.setDecodeFailedQualityRank(this.storage, null);
+    await prefs.setDecodedQualityRank(rank);
+    const failed = prefs.getDecodeFailedQualityRank();
+    if (failed !== undefined && rank >= failed) await prefs.setDecodeFailedQualityRank(null);
     this.publish();
   }
 
   /** A video of this rank could not be decoded; a failure at or below a stored success clears it. */
   async recordDecodeFailure(rank: number): Promise<void> {
     if (!AndroidTvDetection.isAndroidTv || rank < LEARNED_FROM_RANK) return;
-    const failed = prefs.getDecodeFailedQualityRank(this.storage);
+    const failed = prefs.getDecodeFailedQualityRank();
     if (failed !== undefined && rank >= failed) return;
-    await prefs.setDecodeFailedQualityRank(this.storage, rank);
-    const decoded = prefs.getDecodedQualityRank(this.storage);
-    if (decoded !== undefined && decoded >= rank) await prefs.setDecodedQualityRank(this.storage, null);
+    await prefs.setDecodeFailedQualityRank(rank);
+    const decoded = prefs.getDecodedQualityRank();
+    if (decoded !== undefined && decoded >= rank) await prefs.setDecodedQualityRank(null);
     this.publish();
   }
 

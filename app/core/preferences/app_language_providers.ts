@@ -5,8 +5,6 @@ import {
   getTmdbContentLanguage,
   setAppLanguageMode,
 } from "../storage/local_storage/app_language_storage";
-import type { LocalStorage } from "../storage/local_storage/local_storage";
-import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { type AppLanguageMode, systemPreferredLocales } from "./app_language_mode";
 
 /**
@@ -19,17 +17,13 @@ export const systemPreferredLocalesProvider = provider<() => readonly AppLocale[
 );
 
 export class AppLanguageModeNotifier extends Notifier<AppLanguageMode> {
-  private get storage(): LocalStorage {
-    return this.ref.read(localStorageProvider);
-  }
-
   build(): AppLanguageMode {
-    return getAppLanguageMode(this.storage);
+    return getAppLanguageMode();
   }
 
   /** Stores, then shows the mode. The interface language stays on the device: nothing is pushed. */
   async setMode(mode: AppLanguageMode): Promise<void> {
-    await setAppLanguageMode(this.storage, mode);
+    await setAppLanguageMode(mode);
     this.state = mode;
   }
 }
@@ -45,7 +39,7 @@ export const appLanguageModeProvider = notifierProvider(() => new AppLanguageMod
 export class TmdbContentLanguageNotifier extends Notifier<string> {
   build(): string {
     this.ref.watch(appLanguageModeProvider);
-    return getTmdbContentLanguage(this.ref.read(localStorageProvider), {
+    return getTmdbContentLanguage({
       deviceLocales: this.ref.read(systemPreferredLocalesProvider),
     });
   }

@@ -1,7 +1,6 @@
 import { futureProvider, notifierProvider, provider } from "../../platform/state";
 import { offlineMediaChannelsProvider } from "../offline/offline_paths";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
-import type { LocalStorage } from "../storage/local_storage/local_storage";
 import * as prefs from "../storage/local_storage/preference_accessors";
 import type { AppAppearanceMode } from "./app_appearance_mode";
 import type { NextEpisodeAutoplayMode } from "./next_episode_autoplay_mode";
@@ -21,13 +20,13 @@ export class PerformanceModeNotifier extends PreferenceNotifier<PerformanceMode>
   protected readonly row = H.performanceModeProvider;
 
   build(): PerformanceMode {
-    return prefs.performanceMode(this.storage);
+    return prefs.performanceMode();
   }
 
   /** Stores the mode, shows it, then sets the process-wide switches of the mode. */
   async setMode(mode: PerformanceMode): Promise<void> {
     await this.commit(
-      () => prefs.setPerformanceMode(this.storage, mode),
+      () => prefs.setPerformanceMode(mode),
       mode,
       () => mode,
     );
@@ -43,34 +42,34 @@ export const performanceModeProvider = notifierProvider(() => new PerformanceMod
 
 /** One boolean of the device: its getter and setter are the store's for the row's key. */
 abstract class DeviceSwitchNotifier extends PreferenceNotifier<boolean> {
-  protected abstract read(storage: LocalStorage): boolean;
-  protected abstract write(storage: LocalStorage, enabled: boolean): Promise<void>;
+  protected abstract read(): boolean;
+  protected abstract write(enabled: boolean): Promise<void>;
 
   build(): boolean {
-    return this.read(this.storage);
+    return this.read();
   }
 
   setEnabled(enabled: boolean): Promise<void> {
     return this.commit(
-      () => this.write(this.storage, enabled),
+      () => this.write(enabled),
       enabled,
-      () => this.read(this.storage),
+      () => this.read(),
     );
   }
 }
 
 function deviceSwitch(
   row: PreferenceHolderRow,
-  read: (storage: LocalStorage) => boolean,
-  write: (storage: LocalStorage, enabled: boolean) => Promise<void>,
+  read: () => boolean,
+  write: (enabled: boolean) => Promise<void>,
 ) {
   return class extends DeviceSwitchNotifier {
     protected readonly row = row;
-    protected read(storage: LocalStorage): boolean {
-      return read(storage);
+    protected read(): boolean {
+      return read();
     }
-    protected write(storage: LocalStorage, enabled: boolean): Promise<void> {
-      return write(storage, enabled);
+    protected write(enabled: boolean): Promise<void> {
+      return write(enabled);
     }
   };
 }
@@ -150,15 +149,15 @@ export class PlaybackBufferMbNotifier extends PreferenceNotifier<number> {
   protected readonly row = H.playbackBufferMbProvider;
 
   build(): number {
-    return prefs.getPlaybackBufferMegabytes(this.storage);
+    return prefs.getPlaybackBufferMegabytes();
   }
 
   /** The state shows what the getter offers for the stored size: 256 is stored, 192 is shown. */
   setMegabytes(megabytes: number): Promise<void> {
     return this.commit(
-      () => prefs.setPlaybackBufferMegabytes(this.storage, megabytes),
+      () => prefs.setPlaybackBufferMegabytes(megabytes),
       megabytes,
-      () => prefs.getPlaybackBufferMegabytes(this.storage),
+      () => prefs.getPlaybackBufferMegabytes(),
     );
   }
 }
@@ -171,14 +170,14 @@ export class DefaultLiveStreamExtNotifier extends PreferenceNotifier<prefs.LiveS
   protected readonly row = H.defaultLiveStreamExtProvider;
 
   build(): prefs.LiveStreamExt {
-    return prefs.getDefaultLiveStreamExt(this.storage);
+    return prefs.getDefaultLiveStreamExt();
   }
 
   setExtension(extension: string): Promise<void> {
     return this.commit(
-      () => prefs.setDefaultLiveStreamExt(this.storage, extension),
+      () => prefs.setDefaultLiveStreamExt(extension),
       extension === "m3u8" ? "m3u8" : "ts",
-      () => prefs.getDefaultLiveStreamExt(this.storage),
+      () => prefs.getDefaultLiveStreamExt(),
     );
   }
 }
@@ -193,14 +192,14 @@ export class AppAppearanceModeNotifier extends PreferenceNotifier<AppAppearanceM
   protected readonly row = H.appAppearanceModeProvider;
 
   build(): AppAppearanceMode {
-    return prefs.getAppAppearanceMode(this.storage);
+    return prefs.getAppAppearanceMode();
   }
 
   setMode(mode: AppAppearanceMode): Promise<void> {
     return this.commit(
-      () => prefs.setAppAppearanceMode(this.storage, mode),
+      () => prefs.setAppAppearanceMode(mode),
       mode,
-      () => prefs.getAppAppearanceMode(this.storage),
+      () => prefs.getAppAppearanceMode(),
     );
   }
 
@@ -224,14 +223,14 @@ export class NextEpisodeAutoplayModeNotifier extends PreferenceNotifier<NextEpis
     // Device-wide, but read again for each profile: applying a profile's synchronised
     // preferences rewrites it.
     this.ref.watch(activeProfileIdProvider);
-    return prefs.getNextEpisodeAutoplayMode(this.storage);
+    return prefs.getNextEpisodeAutoplayMode();
   }
 
   setMode(mode: NextEpisodeAutoplayMode): Promise<void> {
     return this.commit(
-      () => prefs.setNextEpisodeAutoplayMode(this.storage, mode),
+      () => prefs.setNextEpisodeAutoplayMode(mode),
       mode,
-      () => prefs.getNextEpisodeAutoplayMode(this.storage),
+      () => prefs.getNextEpisodeAutoplayMode(),
     );
   }
 }
@@ -245,14 +244,14 @@ export class NextEpisodeCreditsMarkerNotifier extends PreferenceNotifier<boolean
 
   build(): boolean {
     this.ref.watch(activeProfileIdProvider);
-    return prefs.getNextEpisodeCreditsMarker(this.storage);
+    return prefs.getNextEpisodeCreditsMarker();
   }
 
   setEnabled(enabled: boolean): Promise<void> {
     return this.commit(
-      () => prefs.setNextEpisodeCreditsMarker(this.storage, enabled),
+      () => prefs.setNextEpisodeCreditsMarker(enabled),
       enabled,
-      () => prefs.getNextEpisodeCreditsMarker(this.storage),
+      () => prefs.getNextEpisodeCreditsMarker(),
     );
   }
 }
@@ -343,14 +342,14 @@ export class StartupProfileNotifier extends PreferenceNotifier<string | null> {
   protected readonly row = H.startupProfileIdProvider;
 
   build(): string | null {
-    return prefs.getStartupProfileId(this.storage) ?? null;
+    return prefs.getStartupProfileId() ?? null;
   }
 
   setProfileId(profileId: string | null): Promise<void> {
     return this.commit(
-      () => prefs.setStartupProfileId(this.storage, profileId),
+      () => prefs.setStartupProfileId(profileId),
       profileId,
-      () => prefs.getStartupProfileId(this.storage) ?? null,
+      () => prefs.getStartupProfileId() ?? null,
     );
   }
 }
@@ -381,7 +380,7 @@ export class OfflineDownloadDirectoryNotifier extends PreferenceNotifier<string 
   protected readonly row = H.offlineDownloadDirectoryProvider;
 
   build(): string | null {
-    return prefs.getOfflineDownloadDirectory(this.storage) ?? null;
+    return prefs.getOfflineDownloadDirectory() ?? null;
   }
 }
 

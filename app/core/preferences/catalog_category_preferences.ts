@@ -34,11 +34,11 @@ function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 // ----- Category order (device-wide)
 
 abstract class CategoryOrderNotifier extends StoredNotifier<string[]> {
-  protected abstract read(storage: LocalStorage): string[];
-  protected abstract write(storage: LocalStorage, ids: readonly string[]): Promise<void>;
+  protected abstract read(): string[];
+  protected abstract write(ids: readonly string[]): Promise<void>;
 
   build(): string[] {
-    return this.read(this.storage);
+    return this.read();
   }
 
   override updateShouldNotify(previous: string[], next: string[]): boolean {
@@ -46,7 +46,7 @@ abstract class CategoryOrderNotifier extends StoredNotifier<string[]> {
   }
 
   async setOrder(ids: readonly string[]): Promise<void> {
-    await this.write(this.storage, ids);
+    await this.write(ids);
     this.state = normalizeCategoryOrderIds(ids);
     _pushActivePreferences(this.ref);
   }

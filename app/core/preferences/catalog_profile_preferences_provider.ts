@@ -1,8 +1,6 @@
 import { Notifier, notifierProvider } from "../../platform/state";
 import { activeProfileIdProvider } from "../profiles/active_profile_provider";
 import * as storage from "../storage/local_storage/catalog_profile_preference_storage";
-import type { LocalStorage } from "../storage/local_storage/local_storage";
-import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import { systemPreferredLocalesProvider, tmdbContentLanguageProvider } from "./app_language_providers";
 import type {
   CatalogAudioPreference,
@@ -17,12 +15,8 @@ import { _pushActivePreferences } from "./preference_notifier";
  * argument, so the state is always what a later read gives (the normalised language list).
  */
 export class CatalogProfilePreferencesNotifier extends Notifier<CatalogProfilePreferences> {
-  private get storage(): LocalStorage {
-    return this.ref.read(localStorageProvider);
-  }
-
   private read(): CatalogProfilePreferences {
-    return storage.getCatalogProfilePreferences(this.storage, {
+    return storage.getCatalogProfilePreferences({
       deviceLocales: this.ref.read(systemPreferredLocalesProvider),
     });
   }
@@ -44,28 +38,28 @@ export class CatalogProfilePreferencesNotifier extends Notifier<CatalogProfilePr
 
   /** The content language follows the first preferred language, so it is computed anew. */
   async setPreferredLanguages(languages: readonly unknown[]): Promise<void> {
-    await this.commit(() => storage.setCatalogPreferredLanguages(this.storage, languages));
+    await this.commit(() => storage.setCatalogPreferredLanguages(languages));
     this.ref.invalidate(tmdbContentLanguageProvider);
     _pushActivePreferences(this.ref);
   }
 
   async setAudioPreference(member: CatalogAudioPreference): Promise<void> {
-    await this.commit(() => storage.setCatalogAudioPreference(this.storage, member));
+    await this.commit(() => storage.setCatalogAudioPreference(member));
     _pushActivePreferences(this.ref);
   }
 
   async setSubtitlePreference(member: CatalogSubtitlePreference): Promise<void> {
-    await this.commit(() => storage.setCatalogSubtitlePreference(this.storage, member));
+    await this.commit(() => storage.setCatalogSubtitlePreference(member));
     _pushActivePreferences(this.ref);
   }
 
   async setQualityPreference(member: CatalogQualityPreference): Promise<void> {
-    await this.commit(() => storage.setCatalogQualityPreference(this.storage, member));
+    await this.commit(() => storage.setCatalogQualityPreference(member));
     _pushActivePreferences(this.ref);
   }
 
   async setShowRawIptvSources(flag: boolean): Promise<void> {
-    await this.commit(() => storage.setCatalogShowRawIptvSources(this.storage, flag));
+    await this.commit(() => storage.setCatalogShowRawIptvSources(flag));
     _pushActivePreferences(this.ref);
   }
 }

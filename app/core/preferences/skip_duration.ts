@@ -13,15 +13,15 @@ export class SkipDurationSecondsNotifier extends PreferenceNotifier<number> {
   protected readonly row = H.skipDurationSecondsProvider;
 
   build(): number {
-    return prefs.getSkipDurationSeconds(this.storage);
+    return prefs.getSkipDurationSeconds();
   }
 
   /** The state shows what was stored: 10 for a step that is not offered. */
   setSeconds(seconds: number): Promise<void> {
     return this.commit(
-      () => prefs.setSkipDurationSeconds(this.storage, seconds),
+      () => prefs.setSkipDurationSeconds(seconds),
       seconds,
-      () => prefs.getSkipDurationSeconds(this.storage),
+      () => prefs.getSkipDurationSeconds(),
     );
   }
 }

@@ -21,14 +21,14 @@ export class SubtitleSizeNotifier extends PreferenceNotifier<SubtitleSize> {
   protected readonly row = H.subtitleSizeProvider;
 
   build(): SubtitleSize {
-    return SubtitleSize.fromStorage(prefs.getSubtitleSizeValue(this.storage));
+    return SubtitleSize.fromStorage(prefs.getSubtitleSizeValue());
   }
 
   setSize(size: SubtitleSize): Promise<void> {
     return this.commit(
-      () => prefs.setSubtitleSizeValue(this.storage, size),
+      () => prefs.setSubtitleSizeValue(size),
       size,
-      () => SubtitleSize.fromStorage(prefs.getSubtitleSizeValue(this.storage)),
+      () => SubtitleSize.fromStorage(prefs.getSubtitleSizeValue()),
     );
   }
 }

@@ -8,14 +8,14 @@ export class SubtitlesAlwaysOffNotifier extends PreferenceNotifier<boolean> {
   protected readonly row = H.subtitlesAlwaysOffProvider;
 
   build(): boolean {
-    return prefs.getSubtitlesAlwaysOff(this.storage);
+    return prefs.getSubtitlesAlwaysOff();
   }
 
   setEnabled(enabled: boolean): Promise<void> {
     return this.commit(
-      () => prefs.setSubtitlesAlwaysOff(this.storage, enabled),
+      () => prefs.setSubtitlesAlwaysOff(enabled),
       enabled,
-      () => prefs.getSubtitlesAlwaysOff(this.storage),
+      () => prefs.getSubtitlesAlwaysOff(),
     );
   }
 }

@@ -43,7 +43,7 @@ const devices = () => rig.road.backend.controls.pushDevices(rig.email);
 
 async function switchedOn(token = "tok-1") {
   rig.channel.answer("pushToken", token).answer("deletePushToken", null);
-  await setSportsPushEnabled(rig.store, true);
+  await setSportsPushEnabled(true);
   rig.container.invalidate(sportsPushProvider);
 }
 
@@ -56,7 +56,7 @@ describe("the push registration on a fake channel with a token", () => {
     expect(puts()).toEqual([`PUT /profiles/${rig.remote.ann}/push-device`]);
     await build("fr");
     expect(puts()).toHaveLength(2);
-    expect(getSportsPushRegistration(rig.store)).toEqual({
+    expect(getSportsPushRegistration()).toEqual({
       token: "tok-1",
       profile: rig.remote.ann,
       language: "fr",
@@ -70,11 +70,11 @@ describe("the push registration on a fake channel with a token", () => {
     const build = synchroniser();
     rig.road.backend.controls.serverErrorNext({ method: "PUT" });
     await build();
-    expect(getSportsPushRegistration(rig.store)).toBeUndefined();
+    expect(getSportsPushRegistration()).toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[SportsPush\] register failed: /));
     await build();
     expect(puts()).toHaveLength(2);
-    expect(getSportsPushRegistration(rig.store)?.token).toBe("tok-1");
+    expect(getSportsPushRegistration()?.token).toBe("tok-1");
     vi.restoreAllMocks();
   });
 
@@ -96,7 +96,7 @@ describe("the push registration on a fake channel with a token", () => {
     await switchedOn("");
     await synchroniser()();
     expect(puts()).toEqual([]);
-    expect(getSportsPushRegistration(rig.store)).toBeUndefined();
+    expect(getSportsPushRegistration()).toBeUndefined();
   });
 
   it("sign-out unregisters first: the backend forgets the device and the host its token", async () => {
@@ -106,10 +106,7 @@ describe("the push registration on a fake channel with a token", () => {
     await rig.container.read(backendSessionProvider.notifier).logout();
     expect(devices()).toEqual([]);
     expect(rig.channel.methods()).toContain("deletePushToken");
-    expect([rig.container.read(sportsPushProvider), getSportsPushRegistration(rig.store)]).toEqual([
-      false,
-      undefined,
-    ]);
+    expect([rig.container.read(sportsPushProvider), getSportsPushRegistration()]).toEqual([false, undefined]);
   });
 
   it("unregistering with nothing registered and the switch off asks neither side", async () => {

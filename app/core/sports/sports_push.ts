@@ -1,6 +1,5 @@
 import { Notifier, notifierProvider } from "../../platform/state";
 import { orvaneBackendClientProvider } from "../backend/backend_providers";
-import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
 import {
   getSportsPushRegistration,
   isSportsPushEnabled,
@@ -24,11 +23,7 @@ function sameRegistration(a: Readonly<Record<string, string>>, b: Readonly<Recor
  */
 export class SportsPush extends Notifier<boolean> {
   build(): boolean {
-    return isSportsPushEnabled(this.storage);
-  }
-
-  private get storage() {
-    return this.ref.read(localStorageProvider);
+    return isSportsPushEnabled();
   }
 
   private get channel() {
@@ -37,7 +32,7 @@ export class SportsPush extends Notifier<boolean> {
 
   async enable(): Promise<void> {
     if (this.state) return;
-    await setSportsPushEnabled(this.storage, true);
+    await setSportsPushEnabled(true);
     this.state = true;
   }
 
@@ -46,18 +41,18 @@ export class SportsPush extends Notifier<boolean> {
     const token = await this.channel.invokeMethod("pushToken", { channelName });
     if (typeof token !== "string" || token === "" || !this.state) return;
     const registration = { token, profile: profileRemoteId, language };
-    const stored = getSportsPushRegistration(this.storage);
+    const stored = getSportsPushRegistration();
     if (stored !== undefined && sameRegistration(stored, registration)) return;
     await this.ref.read(orvaneBackendClientProvider).putPushDevice(profileRemoteId, language, token);
-    await saveSportsPushRegistration(this.storage, registration);
+    await saveSportsPushRegistration(registration);
   }
 
   /** Clears the switch and the registration first; the backend and the host are told after, best effort. */
   async unregister(): Promise<void> {
-    const token = getSportsPushRegistration(this.storage)?.token;
+    const token = getSportsPushRegistration()?.token;
     const wasOn = this.state;
-    await saveSportsPushRegistration(this.storage, null);
-    await setSportsPushEnabled(this.storage, false);
+    await saveSportsPushRegistration(null);
+    await setSportsPushEnabled(false);
     this.state = false;
     if (token !== undefined) {
       try {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AiSuggestion, type AiSuggestionKind } from "../../core/backend/backend_remote_models";
+import { homeSearchServiceConfigProvider } from "../../core/catalog/holders/catalog_file_providers";
+import { catalogHolderRig } from "../../core/catalog/holders/catalog_holder_test_support";
 import { InlineServiceStarter } from "../../platform/workers/inline_service_starter";
 import { sourceServiceLoader } from "../../platform/workers/source_service_loader";
-import { homeSearchServiceConfigProvider } from "../home/providers/catalog_file_providers";
-import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
 import { setHomeSearchServiceStarter } from "../home/search/home_search_service";
 import { type CrossingContext, crossWithCatalog } from "./ai_catalog_crossing";
 import { type AiChannelHit, AiMovieHit, type AiSearchHit, AiSeriesHit } from "./ai_search_state";

@@ -1,12 +1,12 @@
 import { AiSuggestion } from "../../core/backend/backend_remote_models";
 import { matchChannelBrand } from "../../core/catalog/channel_brand";
+import type { HomeSearchConfig } from "../../core/catalog/holders/catalog_file_providers";
+import type { CatalogLine } from "../../core/catalog/search/home_search_messages";
 import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { StreamItem } from "../../core/models/stream_item";
 import { normalizeForComparison } from "../../shared/utils/title_comparison";
-import type { HomeSearchConfig } from "../home/providers/catalog_file_providers";
-import type { CatalogLine } from "../home/search/home_search_messages";
-import { searchTopN, thematicLiveChannels } from "../home/search/home_search_service";
+import { searchTopN, thematicLiveChannels } from "../home";
 import { AiChannelHit, AiMovieHit, type AiSearchHit, AiSeriesHit } from "./ai_search_state";
 import { aiChannelLookupKeys, aiSuggestionLookupKeys, matchAiSuggestion } from "./ai_suggestion_matching";
 import type { AiTmdbTitleResolver } from "./ai_tmdb_title_resolver";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
 import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
-import { discoveryGenreFamilyKey } from "../discovery/genre_families";
+import { discoveryGenreFamilyKey } from "../../core/catalog/discovery/genre_families";
 import { readRecencyIntent, tmdbMovieGenreId, tmdbSeriesGenreId } from "./ai_prompt_recency";
 import { AiRecentCompletion } from "./ai_recent_completion";
 

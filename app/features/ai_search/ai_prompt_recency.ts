@@ -1,5 +1,5 @@
+import { discoveryGenreFamilyKey } from "../../core/catalog/discovery/genre_families";
 import { foldedTitleKey } from "../../shared/utils/title_comparison";
-import { discoveryGenreFamilyKey } from "../discovery/genre_families";
 
 /**
  * Whether a prompt asks for what is new ("the latest comedies", "séries de cette année"), of

@@ -1,9 +1,9 @@
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { homeSearchServiceConfigProvider } from "../../core/catalog/holders/catalog_file_providers";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { futureProvider } from "../../platform/state";
-import { homeSearchServiceConfigProvider } from "../home/providers/catalog_file_providers";
-import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
+import { playlistBackgroundRefreshProvider } from "../settings";
 import type { AiSearchBlock } from "./ai_search_state";
 
 /**

@@ -1,12 +1,12 @@
 import { orvaneBackendClientProvider } from "../../core/backend/backend_providers";
 import { type AiSuggestion, AiUnavailableException } from "../../core/backend/backend_remote_models";
+import { homeSearchServiceConfigProvider } from "../../core/catalog/holders/catalog_file_providers";
 import { ExternalApi, reportExternalApiFailure } from "../../core/observability/external_api_alert";
 import { reportError } from "../../core/observability/observability";
 import { tmdbContentLanguageProvider } from "../../core/preferences/app_language_providers";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { Notifier, notifierProvider, provider } from "../../platform/state";
 import { catalogLabelLanguageProvider } from "../../shared/search/catalog_label_language_provider";
-import { homeSearchServiceConfigProvider } from "../home/providers/catalog_file_providers";
 import { type CrossingResult, crossWithCatalog } from "./ai_catalog_crossing";
 import { readRecencyIntent } from "./ai_prompt_recency";
 import { aiRecentCompletionProvider } from "./ai_recent_completion";

@@ -16,13 +16,13 @@ import { orvaneBackendClientProvider } from "../../core/backend/backend_provider
 import { type BackendRoad, startHostWithBackend } from "../../core/backend/backend_test_support";
 import { OrvaneBackendClient } from "../../core/backend/orvane_backend_client";
 import { catalogSearchText } from "../../core/catalog/catalog_build_pipeline_rows";
+import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
 import { Credential } from "../../core/models/credential";
 import { resetExternalApiAlertsForTests } from "../../core/observability/external_api_alert";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { InlineServiceStarter } from "../../platform/workers/inline_service_starter";
 import { sourceServiceLoader } from "../../platform/workers/source_service_loader";
 import { normalize } from "../../shared/search/fuzzy_search";
-import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
 import { setHomeSearchServiceStarter } from "../home/search/home_search_service";
 import { aiSearchReportProvider } from "./ai_search_notifier";
 

@@ -11,7 +11,7 @@ import {
   type ProviderContainer,
   type Ref,
 } from "../../platform/state";
-import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
+import { publishedPlaylistRefreshProvider } from "../settings";
 
 /** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
 export interface AlertDocumentBuild {
@@ -72,7 +72,7 @@ export abstract class AlertDocumentNotifier<S extends AlertDocument<S>> extends 
 
   /** Calls `onCompleted` each time the playlist refresh goes from refreshing to completed. */
   protected onRefreshCompleted(onCompleted: () => void): void {
-    this.ref.listen(playlistBackgroundRefreshProvider, (previous, next) => {
+    this.ref.listen(publishedPlaylistRefreshProvider, (previous, next) => {
       if (previous?.phase === "refreshing" && next.phase === "completed") onCompleted();
     });
   }

@@ -9,10 +9,10 @@ import { type StoreFixture, storeFixture } from "../../core/storage/local_storag
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { Notifier, type Override, ProviderContainer } from "../../platform/state";
 import {
-  type PlaylistBackgroundRefreshNotifier,
-  playlistBackgroundRefreshProvider,
-} from "../settings/playlist_refresh/playlist_refresh_driver";
-import { PlaylistRefreshState } from "../settings/playlist_refresh/playlist_refresh_state";
+  PlaylistRefreshState,
+  type PublishedPlaylistRefreshNotifier,
+  publishedPlaylistRefreshProvider,
+} from "../settings/playlist_refresh/playlist_refresh_state";
 
 /** A refresh holder whose phase the test sets, without running any download. */
 export class RefreshPhases extends Notifier<PlaylistRefreshState> {
@@ -65,8 +65,8 @@ export function alertsRig(overrides: Override[] = []): AlertsRig {
     overrides: [
       localStorageProvider.overrideWithValue(storage),
       orvaneRemoteSyncServiceProvider.overrideWithValue(sync),
-      playlistBackgroundRefreshProvider.overrideWith(
-        () => phases as unknown as PlaylistBackgroundRefreshNotifier,
+      publishedPlaylistRefreshProvider.overrideWith(
+        () => phases as unknown as PublishedPlaylistRefreshNotifier,
       ),
       ...overrides,
     ],

@@ -5,11 +5,7 @@ import type { TmdbTitleHit } from "../../core/models/tmdb_title";
 import { parseDateTimeText } from "../../core/utils/json_coercion";
 import { delay, yieldToEventLoop } from "../../platform/schedule";
 import { type FutureProvider, family, futureProvider, type ProviderContainer } from "../../platform/state";
-import {
-  type GenreBrowseIndex,
-  genreBrowseMovieIndexProvider,
-  genreBrowseShowIndexProvider,
-} from "../home/providers/genre_browse_index_providers";
+import { type GenreBrowseIndex, genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "../home";
 import { readKeptAlive } from "./alert_document_notifier";
 import { type AwaitedMatch, matchAwaitedTitle } from "./awaited_title_matching";
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { alternativeMovieSourcesProvider } from "../../core/catalog/sources/alternative_movie_sources";
+import {
+  type AlternativeSeriesSource,
+  alternativeSeriesSourcesProvider,
+} from "../../core/catalog/sources/alternative_series_sources";
+import type { AlternativeSource } from "../../core/catalog/sources/alternative_source";
 import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { futureProvider, ProviderContainer } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import {
-  type AlternativeSeriesSource,
-  alternativeSeriesSourcesProvider,
-} from "../series/sources/alternative_series_sources";
 import { sameShowSeriesSourcesProvider } from "../series/sources/same_show_series_sources";
-import { alternativeMovieSourcesProvider } from "../vod/sources/alternative_movie_sources";
-import type { AlternativeSource } from "../vod/sources/alternative_source";
 import { sameFilmMovieSourcesProvider } from "../vod/sources/movie_same_film_sources";
 import { readKeptAlive } from "./alert_document_notifier";
 import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";

@@ -1,10 +1,10 @@
 import type { AwaitedKind } from "../../core/alerts/awaited_titles";
+import { alternativeMovieSourcesProvider } from "../../core/catalog/sources/alternative_movie_sources";
+import { alternativeSeriesSourcesProvider } from "../../core/catalog/sources/alternative_series_sources";
 import { family, futureProvider, type Ref } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
-import { alternativeSeriesSourcesProvider } from "../series/sources/alternative_series_sources";
-import { sameShowSeriesSourcesProvider } from "../series/sources/same_show_series_sources";
-import { alternativeMovieSourcesProvider } from "../vod/sources/alternative_movie_sources";
-import { sameFilmMovieSourcesProvider } from "../vod/sources/movie_same_film_sources";
+import { sameShowSeriesSourcesProvider } from "../series";
+import { sameFilmMovieSourcesProvider } from "../vod";
 
 /** One catalogue copy of a title, with the language tags its name carries. */
 export interface PlaylistSource {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AwaitedTitle } from "../../core/alerts/awaited_titles";
+import { seriesOfficialArtworkProvider } from "../../core/catalog/artwork/series_artwork_resolver";
+import { vodOfficialMovieArtworkProvider } from "../../core/catalog/artwork/vod_artwork_resolver";
 import {
   CatalogMovieTitleMatchIndex,
   CatalogSeriesTitleMatchIndex,
@@ -8,8 +10,6 @@ import { EnrichedContent } from "../../core/enrichment/enriched_content";
 import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { futureProvider, ProviderContainer } from "../../platform/state";
-import { seriesOfficialArtworkProvider } from "../series/series_artwork_resolver";
-import { vodOfficialMovieArtworkProvider } from "../vod/vod_artwork_resolver";
 import { matchAwaitedTitle } from "./awaited_title_matching";
 
 type Lookup = number | "fails" | null;

@@ -1,4 +1,12 @@
 import type { AwaitedTitle } from "../../core/alerts/awaited_titles";
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../core/catalog/artwork/series_artwork_resolver";
+import {
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../core/catalog/artwork/vod_artwork_resolver";
 import type {
   CatalogMovieTitleMatchIndex,
   CatalogSeriesTitleMatchIndex,
@@ -8,8 +16,6 @@ import type { Movie } from "../../core/models/movie";
 import type { Series } from "../../core/models/series";
 import type { Ref } from "../../platform/state";
 import { titleYear4 } from "../../shared/utils/title_normalizer";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../series/series_artwork_resolver";
-import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../vod/vod_artwork_resolver";
 
 /**
  * Whether an awaited movie-database title is in the playlist, and under which catalogue entry.

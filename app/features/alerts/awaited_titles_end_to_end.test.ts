@@ -9,6 +9,10 @@ import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
 import { XtreamClient } from "../../core/api/xtream_client";
 import { XtreamService } from "../../core/api/xtream_service";
 import { CatalogWorkerGate } from "../../core/catalog/catalog_worker_gate";
+import { catalogHolderWorkersProvider } from "../../core/catalog/holders/catalog_holder_support";
+import { vodMoviesCatalogRawProvider } from "../../core/catalog/holders/movie_catalog_providers";
+import { _matchAlternativeMovieSourcesCompute } from "../../core/catalog/sources/alternative_movie_matching";
+import { alternativeMovieMatchRunnerProvider } from "../../core/catalog/sources/alternative_movie_sources";
 import { Credential } from "../../core/models/credential";
 import { appLogBuffer } from "../../core/observability/app_log_buffer";
 import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
@@ -16,10 +20,6 @@ import { setCatalogPreferredLanguages } from "../../core/storage/local_storage/c
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import { catalogHolderWorkersProvider } from "../home/providers/catalog_holder_support";
-import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
-import { _matchAlternativeMovieSourcesCompute } from "../vod/sources/alternative_movie_matching";
-import { alternativeMovieMatchRunnerProvider } from "../vod/sources/alternative_movie_sources";
 import { alertsRig, settle, withAlertsStore } from "./alerts_test_support";
 import { ARRIVAL_CHECK_DELAY_MS, awaitedTitlesProvider } from "./awaited_titles_notifier";
 
@@ -96,7 +96,7 @@ async function rig() {
       _matchAlternativeMovieSourcesCompute(payload),
     ),
   ]);
-  await setCatalogPreferredLanguages(r.storage, ["en-US"]);
+  await setCatalogPreferredLanguages(["en-US"]);
   const service = panelService();
   r.container.listen(awaitedTitlesProvider, () => {});
   /** Downloads the panel's films into the store and lets the catalogue holders see them. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AwaitedArrival, AwaitedTitle, AwaitedTitlesState } from "../../core/alerts/awaited_titles";
+import { vodOfficialMovieArtworkProvider } from "../../core/catalog/artwork/vod_artwork_resolver";
 import { CatalogMovieTitleMatchIndex } from "../../core/catalog/catalog_iptv_title_match_index";
 import { EnrichedContent } from "../../core/enrichment/enriched_content";
 import { Movie } from "../../core/models/movie";
@@ -11,7 +12,6 @@ import {
   genreBrowseMovieIndexProvider,
   genreBrowseShowIndexProvider,
 } from "../home/providers/genre_browse_index_providers";
-import { vodOfficialMovieArtworkProvider } from "../vod/vod_artwork_resolver";
 import { alertsRig, gate, settle, withAlertsStore } from "./alerts_test_support";
 import { awaitedPlaylistSourcesProvider, type PlaylistSources } from "./awaited_playlist_sources";
 import { ARRIVAL_CHECK_DELAY_MS, awaitedTitlesProvider } from "./awaited_titles_notifier";

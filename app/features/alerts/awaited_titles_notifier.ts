@@ -4,10 +4,7 @@ import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
 import { yieldToEventLoop } from "../../platform/schedule";
 import { notifierProvider } from "../../platform/state";
-import {
-  genreBrowseMovieIndexProvider,
-  genreBrowseShowIndexProvider,
-} from "../home/providers/genre_browse_index_providers";
+import { genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "../home";
 import {
   type AlertDocumentBuild,
   AlertDocumentNotifier,

@@ -5,7 +5,7 @@ import { useAppLayout } from "../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../shared/router/use_app_router";
 import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { CloudOffIcon } from "../../shared/widgets/shell/shell_status_icons";
-import { deviceDownloadsProvider } from "../offline_library/offline_library_providers";
+import { deviceDownloadsProvider } from "../offline_library";
 import styles from "./offline_login_notice.module.css";
 import { AuthFocusButton } from "./widgets/auth_focus_button";
 

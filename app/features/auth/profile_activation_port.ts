@@ -1,8 +1,8 @@
 import type { ViewerProfile } from "../../core/models/viewer_profile";
-import { activateViewerProfileSession } from "../../features/profiles/profile_activation";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { provider } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
+import { activateViewerProfileSession } from "../profiles";
 
 /** Where a view goes next: the router's `go` (and `push`, where the view can stack a page). */
 export interface AuthNavigator {

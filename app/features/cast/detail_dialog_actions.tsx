@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from "react";
 import type { Movie } from "../../core/models/movie";
 import type { Series } from "../../core/models/series";
-import type { SeriesDetailSequence } from "../series/screen/series_detail_sequence";
-import type { MovieDetailSequence } from "../vod/detail/movie_detail_sequence";
+import type { SeriesDetailSequence } from "../series";
+import type { MovieDetailSequence } from "../vod";
 
 /** A series dialog's list of titles; its own type comes with the series detail page. */
 export type SeriesDetailSequenceLike = SeriesDetailSequence;

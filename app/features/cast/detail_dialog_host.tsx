@@ -5,7 +5,7 @@ import { useAppLayout, useWindowMetrics } from "../../shared/platform/app_layout
 import { useIsDesktopTvDetail } from "../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { revealBelowTvDetail } from "../../shared/widgets/tv_detail/opaque_dialog_route";
 import { useTvDetailRoute } from "../../shared/widgets/tv_detail/tv_detail_route";
-import { PersonCatalogPanel } from "../person/person_catalog_panel";
+import { PersonCatalogPanel } from "../person";
 import { DetailDialogActions, type DetailDialogActionsValue } from "./detail_dialog_actions";
 import { DetailDialogRoot, DetailEscapeToClose, DetailNavigatorView } from "./detail_dialog_frame";
 import { DetailNavigator, DetailSlideDirection, detailDialogPageRoute } from "./detail_navigator";

@@ -2,7 +2,7 @@ import { useAppLayout, useWindowMetrics } from "../../shared/platform/app_layout
 import type { IconComponent } from "../../shared/widgets/badges/badge_icons";
 import { BitmapCanvas } from "../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../shared/widgets/images/image_loader";
-import { clampLower } from "../vod/detail/vod_detail_metrics";
+import { clampLower } from "../vod";
 import styles from "./detail_dialog.module.css";
 import { detailSwipeGeometry } from "./detail_swipe";
 

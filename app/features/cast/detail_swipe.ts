@@ -1,4 +1,4 @@
-import { clampLower } from "../vod/detail/vod_detail_metrics";
+import { clampLower } from "../vod";
 
 /** A release at this speed navigates whatever the offset. */
 export const DETAIL_SWIPE_FLING_PX_PER_S = 360;

@@ -18,9 +18,8 @@ import { MarqueeText } from "../../shared/widgets/marquee/marquee_text";
 import { MorphingMarqueeText } from "../../shared/widgets/marquee/morphing_marquee_text";
 import { tvEnsureVisible, tvFocusScrollDuration } from "../../shared/widgets/tv_focus_scroll";
 import { TvPosterFocusRing } from "../../shared/widgets/tv_poster_focus_ring";
-import { tvMediaCardMenuAction } from "../media_card_menu/media_card_menu_actions";
-import { MediaCardMenuRegion } from "../media_card_menu/media_card_menu_region";
-import type { MediaCardMenuTarget } from "../media_card_menu/media_card_menu_target";
+import type { MediaCardMenuTarget } from "../media_card_menu";
+import { MediaCardMenuRegion, tvMediaCardMenuAction } from "../media_card_menu";
 
 export interface ContentCardProps {
   posterUrl?: string | null;

@@ -1,4 +1,4 @@
-import type { DiscoveryContentKind } from "./browse_request_providers";
+import type { DiscoveryContentKind } from "../../core/catalog/discovery/browse_request_providers";
 
 // The artwork is drawn by scripts/make_genre_artwork.mjs, one image per kind and browse genre.
 const artworkModules = import.meta.glob<string>("../../assets/genre_artwork/*.jpg", {

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type BrowseGenre, tmdbBrowseGenres } from "../../core/catalog/discovery/browse_genres";
+import type { DiscoveryContentKind } from "../../core/catalog/discovery/browse_request_providers";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import type { FocusNode } from "../../platform/focus";
 import { type Listenable, useWatch } from "../../platform/state";
@@ -8,8 +10,6 @@ import { useCardInteractionActive } from "../../shared/widgets/card_interaction_
 import { useCatalogPillsFocusNodeMaybe } from "../../shared/widgets/catalog_pills_focus";
 import { FocusableCard } from "../../shared/widgets/focusable_card";
 import { SectionRow } from "../../shared/widgets/sections/section_row";
-import { type BrowseGenre, tmdbBrowseGenres } from "./browse_genres";
-import type { DiscoveryContentKind } from "./browse_request_providers";
 import { genreArtworkUrl } from "./genre_artwork_urls";
 import styles from "./genre_browse_section.module.css";
 

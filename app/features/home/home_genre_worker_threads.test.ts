@@ -2,15 +2,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../core/api/tmdb/tmdb_service";
-import type { WorkerRunner } from "../../platform/workers";
-import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
 import {
   _homeGenreDiskResultProvider,
   _readHomeGenreCacheFile,
   _resetHomeGenreProcessState,
   homeGenreRecommendationRowsProvider,
-} from "./home_genre_affinity_provider";
-import { catalogHolderRig, PROFILE } from "./providers/catalog_holder_test_support";
+} from "../../core/catalog/discovery/home_genre_affinity_provider";
+import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
+import type { WorkerRunner } from "../../platform/workers";
+import { NodeThreadWorkerRunner } from "../../platform/workers/node_thread_runner";
 
 // The component tests run under a browser-like environment, where the page's modules are served
 // as to a browser; the genre rows must still be computed on real worker threads there, as the

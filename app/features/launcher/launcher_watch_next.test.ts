@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackendSession } from "../../core/backend/backend_session";
 import { backendSessionProvider } from "../../core/backend/backend_session_provider";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../core/catalog/holders/catalog_file_providers";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import type { HistoryEntry } from "../../core/storage/local_storage/watch_history_store";
 import { ChannelCallError } from "../../platform/channels/json_rpc";
 import { AsyncNotifier, futureProvider, Notifier, ProviderContainer } from "../../platform/state";
-import {
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../home/providers/catalog_file_providers";
 import {
   continueWatchingMovieIdentitiesProvider,
   continueWatchingMovieTitleProvider,
@@ -17,7 +18,6 @@ import {
   continueWatchingVisibleMovieIdsProvider,
   continueWatchingVisibleSeriesIdsProvider,
 } from "../home/providers/continue_watching_providers";
-import { watchHistoryProvider } from "../home/providers/watch_history_provider";
 import {
   type LauncherCard,
   launcherCardOf,

@@ -1,18 +1,19 @@
 import { backendSessionProvider } from "../../core/backend/backend_session_provider";
-import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import type { HistoryEntry } from "../../core/storage/local_storage/watch_history_store";
-import { type AsyncValue, provider, type Ref } from "../../platform/state";
-import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import {
   movieSourceVariantIndexProvider,
   seriesSourceVariantIndexProvider,
-} from "../home/providers/catalog_file_providers";
+} from "../../core/catalog/holders/catalog_file_providers";
 import {
   continueWatchingPlayerPath,
   historyInt,
   historyReal,
   visibleContinueWatching,
-} from "../home/providers/continue_watching";
+} from "../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
+import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
+import type { HistoryEntry } from "../../core/storage/local_storage/watch_history_store";
+import { type AsyncValue, provider, type Ref } from "../../platform/state";
+import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import {
   continueWatchingMovieIdentitiesProvider,
   continueWatchingMovieTitleProvider,
@@ -20,8 +21,7 @@ import {
   continueWatchingSeriesTitleProvider,
   continueWatchingVisibleMovieIdsProvider,
   continueWatchingVisibleSeriesIdsProvider,
-} from "../home/providers/continue_watching_providers";
-import { watchHistoryProvider } from "../home/providers/watch_history_provider";
+} from "../home";
 
 /** The launcher's row shows at most this many titles. */
 export const LAUNCHER_WATCH_NEXT_MAX = 10;

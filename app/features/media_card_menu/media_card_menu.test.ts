@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { XtreamService } from "../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { seriesInfoProvider } from "../../core/catalog/artwork/series_info_provider";
+import { seriesSourceVariantIndexProvider } from "../../core/catalog/holders/catalog_file_providers";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { InMemoryFavorites } from "../../core/favorites/favorites_test_support";
 import { LiveFavoriteFolder, LiveFavoriteFolders } from "../../core/favorites/live_favorite_folders";
@@ -8,6 +10,7 @@ import {
   LiveFavoriteFoldersNotifier,
   liveFavoriteFoldersProvider,
 } from "../../core/favorites/live_favorite_folders_provider";
+import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import { Episode } from "../../core/models/episode";
 import { Series } from "../../core/models/series";
 import { Season, SeriesInfo } from "../../core/models/series_info";
@@ -15,10 +18,7 @@ import type { ActionContext } from "../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { AsyncData, futureProvider, type Override, ProviderContainer } from "../../platform/state";
 import type { MediaCardMenuExtraAction } from "../../shared/widgets/glass_menu/glass_menu_entry";
-import { seriesSourceVariantIndexProvider } from "../home/providers/catalog_file_providers";
-import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
 import { sendToTv } from "../player/remote/send_to_tv";
-import { seriesInfoProvider } from "../series/series_info_provider";
 import {
   _resolvePlayableTarget,
   runMediaCardMenuChoice,

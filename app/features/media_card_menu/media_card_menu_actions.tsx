@@ -1,10 +1,13 @@
 import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { seriesInfoProvider } from "../../core/catalog/artwork/series_info_provider";
+import { seriesSourceVariantIndexProvider } from "../../core/catalog/holders/catalog_file_providers";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
+import { continueWatchingGroupIds } from "../../core/history/continue_watching";
+import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import { orderedEpisodesFlat } from "../../core/models/episode_order";
 import type { SeriesInfo } from "../../core/models/series_info";
 import type { ActionContext } from "../../core/utils/action_context";
-import { openStreamInExternalPlayer } from "../../core/utils/external_players";
 import { parseInt64 } from "../../core/utils/json_coercion";
 import { type FocusNode, focusInDirection, focusManager } from "../../platform/focus";
 import type { ProviderContainer } from "../../platform/state";
@@ -15,19 +18,16 @@ import {
   HeartBrokenIcon,
   InfoOutlineIcon,
 } from "../../shared/widgets/content_card/card_icons";
+import { openStreamInExternalPlayer } from "../../shared/widgets/external_player_picker/external_players";
 import type {
   DragPoint,
   GlassMenuDragController,
   MediaCardMenuExtraAction,
 } from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
-import { seriesSourceVariantIndexProvider } from "../home/providers/catalog_file_providers";
-import { continueWatchingGroupIds } from "../home/providers/continue_watching";
-import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
-import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live/favorites/live_favorite_actions";
-import { buildRemotePlayLocation, sendToTv } from "../player/remote/send_to_tv";
-import { seriesInfoProvider } from "../series/series_info_provider";
-import { resolveSeriesResumeTarget } from "../series/series_resume_target";
+import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
+import { buildRemotePlayLocation, sendToTv } from "../player";
+import { resolveSeriesResumeTarget } from "../series";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";

@@ -1,3 +1,5 @@
+import { continueWatchingMinutesLeft, historyInt, historyReal } from "../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import {
   type OfflineDownloadRecord,
   OfflineEpisodeIdentity,
@@ -6,8 +8,6 @@ import type { HistoryEntry } from "../../core/storage/local_storage/watch_histor
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { ProviderContainer } from "../../platform/state";
 import { type OfflinePlaybackArgs, pushOfflinePlayer } from "../../shared/router/offline_playback_extra";
-import { continueWatchingMinutesLeft, historyInt, historyReal } from "../home/providers/continue_watching";
-import { watchHistoryProvider } from "../home/providers/watch_history_provider";
 
 /** How much of a download was watched, and how long is left when that can be known. */
 export interface OfflineWatchProgress {

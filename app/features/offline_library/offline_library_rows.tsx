@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import type { OfflineDownloadRecord } from "../../core/offline/offline_download_record";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
@@ -6,7 +7,6 @@ import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { useRead, useWatch } from "../../platform/state";
 import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { OfflineLocalPosterImage } from "../../shared/widgets/images/offline_local_poster_image";
-import { resumeHistoryProvider } from "../home/providers/watch_history_provider";
 import { DownloadTransferDetailsText } from "./download_transfer_details_text";
 import styles from "./offline_library.module.css";
 import type { OfflineInFlightSummary } from "./offline_library_grouping";

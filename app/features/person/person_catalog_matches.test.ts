@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import type { JsonObject, TmdbService } from "../../core/api/tmdb/tmdb_service";
+import { catalogHolderRig } from "../../core/catalog/holders/catalog_holder_test_support";
+import { vodMoviesCanonicalCatalogProvider } from "../../core/catalog/holders/movie_catalog_providers";
+import { vodSeriesCanonicalCatalogProvider } from "../../core/catalog/holders/series_catalog_providers";
 import { Movie } from "../../core/models/movie";
 import { Series } from "../../core/models/series";
 import { hiddenVodCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
-import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
-import { vodMoviesCanonicalCatalogProvider } from "../home/providers/movie_catalog_providers";
-import { vodSeriesCanonicalCatalogProvider } from "../home/providers/series_catalog_providers";
 import {
   _matchCredit,
   _rankCredits,

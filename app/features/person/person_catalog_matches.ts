@@ -17,7 +17,7 @@ import {
   genreBrowseShowIndexProvider,
   hydrateGenreBrowseMovies,
   hydrateGenreBrowseShows,
-} from "../home/providers/genre_browse_index_providers";
+} from "../home";
 
 /** A cast member of the movie database; the name only tells family members apart. */
 export interface PersonCatalogKey {

@@ -2,19 +2,19 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { EnrichedContent } from "../../core/enrichment/enriched_content";
-import { Movie } from "../../core/models/movie";
-import { Series } from "../../core/models/series";
-import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
-import { futureProvider, ProviderContainer, ProviderScope, streamProvider } from "../../platform/state";
-import { ActionOverlay } from "../../shared/widgets/external_player_picker/action_overlay";
 import {
   type VodArtworkResolver,
   type VodVariantArtwork,
   vodArtworkResolverProvider,
   vodOfficialMovieArtworkProvider,
   vodVariantArtworkProvider,
-} from "../vod/vod_artwork_resolver";
+} from "../../core/catalog/artwork/vod_artwork_resolver";
+import type { EnrichedContent } from "../../core/enrichment/enriched_content";
+import { Movie } from "../../core/models/movie";
+import { Series } from "../../core/models/series";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
+import { futureProvider, ProviderContainer, ProviderScope, streamProvider } from "../../platform/state";
+import { ActionOverlay } from "../../shared/widgets/external_player_picker/action_overlay";
 import { type PersonCatalogMatches, personCatalogMatchesProvider } from "./person_catalog_matches";
 import { PersonCatalogPanel } from "./person_catalog_panel";
 

@@ -5,10 +5,8 @@ import { useAppLayout, useWindowMetrics } from "../../shared/platform/app_layout
 import { StrokeIcon } from "../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../shared/widgets/feedback/app_status_message";
 import { useShouldSkipBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur";
-import { useDetailStepBack } from "../cast/detail_dialog_frame";
-import { TileVisibilityScope } from "../vod/screen/tile_visibility";
-import { CloudOffIcon, SearchOffIcon } from "../vod/screen/vod_screen_icons";
-import { VodProgressRing } from "../vod/screen/vod_screen_status";
+import { useDetailStepBack } from "../cast";
+import { CloudOffIcon, SearchOffIcon, TileVisibilityScope, VodProgressRing } from "../vod";
 import { type PersonCatalogMatches, personCatalogMatchesProvider } from "./person_catalog_matches";
 import styles from "./person_catalog_panel.module.css";
 import { _catalogTileSize, CatalogMovieTile, CatalogSeriesTile } from "./person_catalog_tiles";

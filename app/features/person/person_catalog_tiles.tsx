@@ -1,27 +1,26 @@
 import { useCallback, useRef, useState } from "react";
+import {
+  resolveSeriesVariantCoverFallback,
+  seriesArtworkKey,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../../core/catalog/artwork/series_artwork_resolver";
+import {
+  resolveVodVariantPosterFallback,
+  vodArtworkResolverProvider,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../core/models/movie";
 import type { Series } from "../../core/models/series";
 import { cleanArtworkUrl, isTmdbArtworkUrl } from "../../core/utils/artwork_urls";
 import { mediaCardTitle } from "../../core/utils/labels";
 import { useContainer, useRead } from "../../platform/state";
 import { useAppLayout } from "../../shared/platform/app_layout_scope";
-import { useDetailDialogActions } from "../cast/detail_dialog_actions";
-import { ContentCard } from "../content_card/content_card";
-import { MediaCardMenuTarget } from "../media_card_menu/media_card_menu_target";
-import {
-  resolveSeriesVariantCoverFallback,
-  seriesArtworkKey,
-  seriesArtworkResolverProvider,
-  seriesOfficialArtworkProvider,
-} from "../series/series_artwork_resolver";
-import { TILE_VISIBLE_FRACTION } from "../vod/screen/tile_artwork_watch";
-import { useTileVisibility } from "../vod/screen/tile_visibility";
-import {
-  resolveVodVariantPosterFallback,
-  vodArtworkResolverProvider,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../vod/vod_artwork_resolver";
+import { useDetailDialogActions } from "../cast";
+import { ContentCard } from "../content_card";
+import { MediaCardMenuTarget } from "../media_card_menu";
+import { TILE_VISIBLE_FRACTION, useTileVisibility } from "../vod";
 
 /** Sizes of the person page's tiles by layout: a TV's are smaller, with a tighter corner. */
 export function _catalogTileSize(tv: boolean) {

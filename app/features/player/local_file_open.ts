@@ -12,7 +12,7 @@ import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/pr
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
 import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import { watchHistoryProvider } from "../profiles";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
 import { PlayerState } from "./state/player_state";
@@ -85,7 +85,7 @@ export async function openLocalFile(
   const storage = ref.read(localStorageProvider);
   const channels = ref.read(offlineMediaChannelsProvider);
 
-  if (!(await isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory(storage) ?? null, channels))) {
+  if (!(await isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory() ?? null, channels))) {
     throw new Error("Invalid offline path");
   }
   if (!session.isCurrent(generation)) return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import { Credential } from "../../core/models/credential";
 import { StreamItem } from "../../core/models/stream_item";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
@@ -12,8 +13,10 @@ import {
   getWatchHistory,
   getWatchHistoryAsync,
 } from "../../core/storage/local_storage/watch_history_store";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import { BroadcastController } from "./engine/broadcast_stream";
+import { ExoPlaybackEngine } from "./engine/exo_playback_engine";
+import { registerPlaybackEngine } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError } from "./engine/playback_time_limit";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";
 import { PANEL, playerSessionFixture, xtreamCredential as xtream } from "./testing/player_session_fixture";
@@ -51,7 +54,7 @@ describe("openStream", () => {
   });
 
   it("starts every engine with the remembered volume, the player's preset and levelling", async () => {
-    await setPlaybackVolume(f.store, 35);
+    await setPlaybackVolume(35);
     await f.settle(f.player().openStream("movie", "7", "mp4", "Film", null, 0));
     const engine = f.engines[0] as ScriptedPlaybackEngine;
     expect(engine.callsOf("setVolume")[0]?.args).toEqual([35]);
@@ -80,18 +83,32 @@ describe("openStream", () => {
     expect(f.state()).toBeNull();
   });
 
-  it("plays an M3U channel from the playlist's own address", async () => {
+  it.each([
+    ["found by its id after a reload", undefined, "http://m3u.example/five.ts"],
+    [
+      "handed over by the tap, the catalogue never read",
+      "http://m3u.example/tapped.ts",
+      "http://m3u.example/tapped.ts",
+    ],
+  ])("plays an M3U channel from the playlist's own address %s", async (_name, address, url) => {
     f.container.dispose();
-    const channel = StreamItem.fromJson({
-      stream_id: 5,
-      name: "One",
-      direct_url: "http://m3u.example/one.ts",
-    });
-    f.start([liveStreamsCatalogRawProvider.overrideWith(async () => [channel])]);
+    let reads = 0;
+    const channels = [
+      StreamItem.fromJson({ stream_id: 4, name: "Four", direct_url: "http://m3u.example/four.ts" }),
+      StreamItem.fromJson({ stream_id: 5, name: "One", direct_url: "http://m3u.example/five.ts" }),
+      StreamItem.fromJson({ stream_id: 5, name: "Again", direct_url: "http://m3u.example/later.ts" }),
+    ];
+    f.start([
+      liveStreamsCatalogRawProvider.overrideWith(async () => {
+        reads++;
+        return channels;
+      }),
+    ]);
     f.container.read(credentialProvider.notifier).set(Credential.m3uList(`${PANEL}/list.m3u`));
-    await f.settle(f.player().openStream("live", "5", "ts", "One", null, 0));
-    expect(f.state()).toMatchObject({ type: "live", streamId: 5, url: "http://m3u.example/one.ts" });
+    await f.settle(f.player().openStream("live", "5", "ts", "One", null, 0, { address }));
+    expect(f.state()).toMatchObject({ type: "live", streamId: 5, url });
     expect(f.state()?.sourceOptions).toHaveLength(1);
+    expect(reads).toBe(address === undefined ? 1 : 0);
   });
 
   it("plays an M3U episode from the stored series detail", async () => {
@@ -344,24 +361,24 @@ describe("remembered volume", () => {
     [-5, 0],
     [42.5, 42.5],
   ])("a volume of %s is stored as %s, 300 ms after it was set", async (volume, stored) => {
-    await setPlaybackVolume(f.store, 60);
+    await setPlaybackVolume(60);
     await f.player().setVolume(volume);
     await f.clock.advanceAsync(299);
-    expect(getPlaybackVolume(f.store)).toBe(60);
+    expect(getPlaybackVolume()).toBe(60);
     await f.clock.advanceAsync(1);
-    expect(getPlaybackVolume(f.store)).toBe(stored);
+    expect(getPlaybackVolume()).toBe(stored);
   });
 
   it("writes ten changes within 300 ms once, with the last value", async () => {
-    await setPlaybackVolume(f.store, 60);
+    await setPlaybackVolume(60);
     const seen = new Set<number>();
     for (let i = 1; i <= 10; i++) {
       await f.player().setVolume(i * 5);
       await f.clock.advanceAsync(25);
-      seen.add(getPlaybackVolume(f.store));
+      seen.add(getPlaybackVolume());
     }
     await f.clock.advanceAsync(300);
-    seen.add(getPlaybackVolume(f.store));
+    seen.add(getPlaybackVolume());
     expect([...seen]).toEqual([60, 50]);
   });
 
@@ -370,6 +387,51 @@ describe("remembered volume", () => {
     await f.engines[0]?.setVolume(20);
     await f.settle(f.player().openStream("movie", "2", "mp4", "B", null, 0));
     expect(f.engines[1]?.callsOf("setVolume")[0]?.args).toEqual([20]);
-    expect(getPlaybackVolume(f.store)).toBe(20);
+    expect(getPlaybackVolume()).toBe(20);
   });
+});
+
+describe("opening on the native engine", () => {
+  /** A view that takes every call and reports only what the test sends. */
+  function nativeEngines(refuseOpen = false) {
+    const events = new BroadcastController<unknown>();
+    const built: ExoPlaybackEngine[] = [];
+    const remove = registerPlaybackEngine("native", (config) => {
+      const engine = new ExoPlaybackEngine(config, () => f.clock.now());
+      engine._bind({
+        invokeMethod: (method) =>
+          refuseOpen && method === "open"
+            ? Promise.reject(new Error("No player for this address"))
+            : Promise.resolve(null),
+        listenEvents: (onEvent) => events.stream.listen(onEvent),
+      });
+      built.push(engine);
+      return engine;
+    });
+    return { events, built, remove };
+  }
+
+  it("gives up an open whose stream never loads after 10 s", async () => {
+    const native = nativeEngines();
+    try {
+      const outcome = await f.settle(f.player().openStream("movie", "4", "mp4", "Four", null, 0), 21_000);
+      expect(outcome.error).toBeInstanceOf(PlaybackTimeoutError);
+      expect(native.built.length).toBeGreaterThanOrEqual(1);
+    } finally {
+      native.remove();
+    }
+  }, 60_000);
+
+  it("passes on the view's refusal of the stream instead of reporting a started stream", async () => {
+    const native = nativeEngines(true);
+    try {
+      // The recovery reopens once before the failure reaches the caller.
+      const outcome = await f.settle(f.player().openStream("movie", "5", "mp4", "Five", null, 0), 5_000);
+      expect(outcome.error).toMatchObject({ name: "PlaybackOpenError", failure: "refused" });
+      expect(native.built.length).toBe(2);
+      expect(native.built[0]?.disposed).toBe(true);
+    } finally {
+      native.remove();
+    }
+  }, 60_000);
 });

@@ -1,8 +1,7 @@
 import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
-import { episodeIdsMatch } from "../../core/models/episode_order";
-import { SeriesInfo } from "../../core/models/series_info";
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
@@ -14,36 +13,30 @@ import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { skipDurationProvider } from "../../core/preferences/skip_duration";
 import { subtitleSizeProvider } from "../../core/preferences/subtitle_size";
 import { volumeLevelingProvider } from "../../core/preferences/volume_leveling";
-import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import { readCatalogJsonl } from "../../core/storage/catalog_store/catalog_jsonl_reader";
-import { catalogDiskStoreProvider } from "../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
-import {
-  _normalizePlaybackVolume,
-  getPlaybackBufferBytes,
-  getPlaybackVolume,
-  setPlaybackVolume,
-} from "../../core/storage/local_storage/preference_accessors";
+import { getPlaybackBufferBytes } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
-import { delay, type TimerHandle } from "../../platform/schedule";
+import { delay } from "../../platform/schedule";
 import { Notifier, notifierProvider } from "../../platform/state";
 import { getLayout } from "../../shared/platform/app_layout";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../home/providers/movie_catalog_providers";
-import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
-import { LiveCatchupIndex } from "../live/replay/live_catchup_index";
-import { catchupPanelInfoProvider, liveCatchupIndexProvider } from "../live/replay/live_catchup_providers";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import {
+  catchupPanelInfoProvider,
+  LiveCatchupIndex,
+  liveCatchupIndexProvider,
+  liveChannelGroupsProvider,
+} from "../live";
+import { watchHistoryProvider } from "../profiles";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {
   asMpvEngine,
   asNativeEngine,
   type PlaybackEngine,
+  PlaybackOpenError,
   type PlaybackUndecodableVideo,
   type PlaybackVideoParams,
 } from "./engine/playback_engine";
-import { createPlaybackEngine } from "./engine/playback_engine_factory";
+import { createPlaybackEngine, playbackEnginesLoading } from "./engine/playback_engine_factory";
 import { PlaybackTimeoutError, withTimeLimit } from "./engine/playback_time_limit";
 import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
 import { waitForPlaybackStarted } from "./playback_start_wait";
@@ -66,6 +59,7 @@ import {
 import { type SourceFallbackSession, SourceFallbacks } from "./recovery/source_fallbacks";
 import { checkStreamConnectivity, type StreamConnectivityStatus } from "./recovery/stream_connectivity";
 import { isSameVodSource, VodRecovery, type VodRecoverySession } from "./recovery/vod_recovery";
+import { RememberedVolume } from "./remembered_volume";
 import {
   recordDecodedVideo,
   skipUndecodableLiveSource,
@@ -79,11 +73,14 @@ import {
   populateSeriesSourceOptions,
 } from "./source_options/source_options_filling";
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
+import { PlayerSessionFlags } from "./state/player_session_flags";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
+import { episodeExtension, resolveM3uDirectUrl } from "./stream_addresses";
 import { PlayerTransport, type PlayerTransportSession } from "./transport/player_transport";
 
+export { VOLUME_SAVE_DELAY_MS } from "./remembered_volume";
 export { PlaybackSourceOption, PlayerState } from "./state/player_state";
 
 /** Each engine start step and each open may take this long before the engine is given up. */
@@ -92,14 +89,14 @@ export const ENGINE_STEP_LIMIT_MS = 10_000;
 export const ENGINE_DISPOSE_LIMIT_MS = 4_000;
 /** How long an open waits for the download slots to give way. */
 export const SLOTS_SETTLE_LIMIT_MS = 3_000;
-/** A burst of volume changes is written once, this long after the last. */
-export const VOLUME_SAVE_DELAY_MS = 300;
 
 export interface OpenStreamOptions {
   readonly seriesId?: number | null;
   readonly pinLiveSource?: boolean;
   readonly liveSourceId?: number | null;
   readonly extFromHistory?: boolean;
+  /** The entry's own playlist address, handed over by the tap; none looks it up by id. */
+  readonly address?: string | null;
 }
 
 interface LiveOpenOptions {
@@ -116,6 +113,16 @@ interface VodOpenOptions {
   readonly streamOnly?: boolean;
   readonly timelineDuration?: number | null;
   readonly timelineOffset?: number;
+}
+
+/**
+ * The stream's own failure during an open: the engine published it on its error stream too, where
+ * the watchdogs (attached before the open) take it up as they do once the stream plays.
+ */
+function heardByWatchdogs(error: unknown): boolean {
+  return (
+    error instanceof PlaybackOpenError && (error.failure === "failed" || error.failure === "undecodable")
+  );
 }
 
 /** A decimal stream id; anything else is a format error, as a route with a broken id is. */
@@ -136,15 +143,9 @@ function parseStreamId(id: string): number {
 export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _engine: PlaybackEngine | null = null;
   protected _openGeneration = 0;
-  private _rememberedVolume: number | null = null;
-  private _volumeSaveTimer: TimerHandle | null = null;
-  protected _livePausedByUser = false;
-  protected _vodPausedByUser = false;
-  protected _liveSwitchInProgress = false;
-  protected _vodSwitchInProgress = false;
-  protected _backgroundAudioOnly = false;
-  protected readonly _triedLiveSourceIds = new Set<number>();
-  protected readonly _triedMovieSourceIds = new Set<number>();
+  private readonly volume = new RememberedVolume(() => this.clock);
+  /** Shared with every part of the session, which reads and sets them there. */
+  protected readonly flags = new PlayerSessionFlags();
   protected readonly _probedErrorPageUrls = new Set<string>();
   protected readonly _uniqueStreamUrls = new Map<string, string>();
   protected _resumePositionMs = 0;
@@ -168,9 +169,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this._detachWatchdogs();
       this.progress.stop();
       this._stopRecentLiveWatch();
-      this._volumeSaveTimer?.cancel();
-      this._volumeSaveTimer = null;
-      if (this._rememberedVolume !== null) void this.writeVolume(this._rememberedVolume);
+      this.volume.dispose();
     });
     return null;
   }
@@ -210,8 +209,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   ): Promise<void> {
     const seriesId = options.seriesId ?? null;
     await this.disposePlayer({ preserveLiveSurface: type === "live" });
-    this._triedLiveSourceIds.clear();
-    this._triedMovieSourceIds.clear();
+    this.flags.triedLiveSourceIds.clear();
+    this.flags.triedMovieSourceIds.clear();
     this._probedErrorPageUrls.clear();
     this._uniqueStreamUrls.clear();
     this._resetLiveRecoveryAttempts();
@@ -223,7 +222,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     const streamId = parseStreamId(id);
 
     if (this.ref.read(credentialProvider)?.isM3u === true) {
-      const url = await this._resolveM3uDirectUrl(streamId, seriesId, type);
+      const handed = options.address?.trim() ?? "";
+      const url = handed !== "" ? handed : await this._resolveM3uDirectUrl(streamId, seriesId, type);
       if (url === null || url.trim() === "") throw new Error("Stream not found in playlist");
       const option = PlaybackSourceOption.direct(streamId, title, ext, url);
       if (type === "live") {
@@ -372,29 +372,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The session as the source options, the switch and the device fit see it. */
   protected _sourceSession(): PlayerSourceSession {
-    const notifier = this;
     return {
       reader: this.ref,
-      get state() {
-        return notifier.state;
+      state: () => this.state,
+      publish: (next) => {
+        this.state = next;
       },
-      set state(next) {
-        notifier.state = next;
-      },
-      triedLiveSourceIds: this._triedLiveSourceIds,
-      triedMovieSourceIds: this._triedMovieSourceIds,
-      get liveSwitchInProgress() {
-        return notifier._liveSwitchInProgress;
-      },
-      set liveSwitchInProgress(value) {
-        notifier._liveSwitchInProgress = value;
-      },
-      get vodSwitchInProgress() {
-        return notifier._vodSwitchInProgress;
-      },
-      set vodSwitchInProgress(value) {
-        notifier._vodSwitchInProgress = value;
-      },
+      flags: this.flags,
       delay: (ms) => delay(ms, { clock: this.clock }),
       liveSourceOptions: (ext, service, id) => this._liveSourceOptions(ext, service, id),
       movieSourceOptions: (ext, service, id) => this._movieSourceOptions(ext, service, id),
@@ -429,65 +413,21 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
 
   /** The playlist's own address of an M3U entry; none when it has none or cannot be read. */
-  protected async _resolveM3uDirectUrl(
+  protected _resolveM3uDirectUrl(
     streamId: number,
     seriesId: number | null,
     type: string,
   ): Promise<string | null> {
-    try {
-      const id = BigInt(streamId);
-      if (type === "live") {
-        const channels = await this.ref.read(liveStreamsCatalogRawProvider.future);
-        return channels.find((c) => c.streamId === id)?.directUrl ?? null;
-      }
-      if (type === "movie") {
-        const movies = await this.ref.read(vodMoviesCatalogRawProvider.future);
-        return movies.find((m) => m.streamId === id)?.directUrl ?? null;
-      }
-      return await this.m3uEpisodeUrl(streamId, seriesId);
-    } catch {
-      return null;
-    }
-  }
-
-  /** An M3U episode keeps its address in the stored series detail of the active profile. */
-  private async m3uEpisodeUrl(episodeId: number, seriesId: number | null): Promise<string | null> {
-    if (seriesId === null) return null;
-    const store = this.ref.read(catalogDiskStoreProvider);
-    const profileId = this.ref.read(activeProfileIdProvider);
-    if (store === null || profileId === null || profileId === "") return null;
-    const path = store.categoryShardPath(profileId, "series_info", String(seriesId));
-    if (!(await store.files.exists(path))) return null;
-    const wanted = String(episodeId);
-    for await (const line of readCatalogJsonl(store.files, path)) {
-      const info = SeriesInfo.fromJson(line, BigInt(seriesId));
-      for (const season of info.seasons) {
-        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, wanted));
-        if (episode !== undefined) return episode.directUrl;
-      }
-    }
-    return null;
+    return resolveM3uDirectUrl(this.ref, streamId, seriesId, type);
   }
 
   /** An episode's own container extension from the series detail; none on any failure. */
-  protected async _episodeExtension(
+  protected _episodeExtension(
     service: XtreamService,
     seriesId: number,
     episodeId: number,
   ): Promise<string | null> {
-    try {
-      const info = await service.getSeriesInfo(BigInt(seriesId));
-      for (const season of info.seasons) {
-        const episode = season.episodes.find((e) => episodeIdsMatch(e.id, String(episodeId)));
-        if (episode !== undefined) {
-          const ext = (episode.containerExtension ?? "").trim();
-          return ext === "" ? null : ext;
-        }
-      }
-      return null;
-    } catch {
-      return null;
-    }
+    return episodeExtension(service, seriesId, episodeId);
   }
 
   // ----- The two source opens
@@ -513,7 +453,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     else await this._disposeEngine(this._engine);
     if (generation !== this._openGeneration) return;
 
-    this._livePausedByUser = false;
+    this.flags.livePausedByUser = false;
     if (previousLiveId !== null && previousLiveId !== option.streamId) this._resetLiveRecoveryAttempts();
     const engine =
       reusable ??
@@ -541,6 +481,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       sourceOptions: options,
       selectedSourceIndex: index,
     });
+    // The watchdogs watch the open itself: the startup one gives a channel without a picture up
+    // sooner than the open's own limit, and the stream's failures reach them as they happen.
+    this._attachLiveWatchdogs(option.streamId);
     try {
       // A cache-bypassing address found serving this source is used for every reopen of it.
       const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
@@ -550,15 +493,15 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         if (engine !== this._engine) await this._disposeEngine(engine);
         return;
       }
+      if (heardByWatchdogs(error)) return;
+      await this.releaseStreamTimers();
       if (!recoverOnOpenFailure) throw error;
       if (await this._handleLivePlaybackProblem("openError")) return;
       throw error;
     }
     if (generation !== this._openGeneration || this._engine !== engine) {
       if (engine !== this._engine) await this._disposeEngine(engine);
-      return;
     }
-    this._attachLiveWatchdogs(option.streamId);
   }
 
   protected async _openVodSourceOption(
@@ -615,26 +558,28 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     });
     this._resumePositionMs = resumePositionMs;
     this._resetVodPlaybackTracking();
-    this._vodPausedByUser = false;
+    this.flags.vodPausedByUser = false;
 
     const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
     const openOptions = resumePositionMs >= 1 ? { start: resumePositionMs, streamOnly } : { streamOnly };
     let failure: { error: unknown } | null = null;
+    // As for live: the watchdog hears the stream's failures while the open waits for its picture.
+    this._attachVodWatchdog();
     try {
       await withTimeLimit(engine.open(url, openOptions), ENGINE_STEP_LIMIT_MS, this.clock, "open");
     } catch (error) {
-      failure = { error };
+      if (!heardByWatchdogs(error)) failure = { error };
     }
     if (generation !== this._openGeneration || this._engine !== engine) {
       if (engine !== this._engine) await this._disposeEngine(engine);
       return;
     }
     if (failure !== null) {
+      await this.releaseStreamTimers();
       // A handled failure reopens (or will reopen) through this same road, which records then.
       if (recoverOnOpenFailure && (await this._handleVodPlaybackProblem())) return;
       throw failure.error;
     }
-    this._attachVodWatchdog();
 
     if (type !== "catchup") {
       if (!this.ref.read(incognitoModeProvider)) {
@@ -659,6 +604,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this.progress.cancel();
     await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
+    await this._untilEnginesLoaded();
+  }
+
+  /** A player opened at start may come before the engines' code is in: it waits for it. */
+  private async _untilEnginesLoaded(): Promise<void> {
+    const loading = playbackEnginesLoading();
+    if (loading !== null) await loading;
   }
 
   /** An on-demand engine (a stream, a catch-up, a download) for a container of this extension. */
@@ -667,7 +619,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this.ref.read(playerAudioPresetProvider),
       this.ref.read(subtitleSizeProvider),
       this.ref.read(volumeLevelingProvider),
-      { bufferBytes: getPlaybackBufferBytes(this.storage), containerExtension },
+      { bufferBytes: getPlaybackBufferBytes(), containerExtension },
     );
   }
 
@@ -695,7 +647,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     await step("setAudioPreset", () => engine.setAudioPreset(this.ref.read(playerAudioPresetProvider)));
     await step("setVolumeLeveling", () => engine.setVolumeLeveling(this.ref.read(volumeLevelingProvider)));
     const mpv = asMpvEngine(engine);
-    if (this._backgroundAudioOnly && mpv !== null)
+    if (this.flags.backgroundAudioOnly && mpv !== null)
       await step("setVideoEnabled", () => mpv.setVideoEnabled(false));
   }
 
@@ -712,63 +664,18 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   // ----- Remembered volume
 
-  protected _normalizePlaybackVolume(volume: number): number {
-    return _normalizePlaybackVolume(volume);
-  }
-
-  /** The volume in force: the one remembered, else the stored one (then remembered). */
-  protected currentPlaybackVolume(): number {
-    if (this._rememberedVolume === null) this._rememberedVolume = getPlaybackVolume(this.storage);
-    return this._rememberedVolume;
-  }
-
-  protected _rememberPlaybackVolume(volume: number): void {
-    const normalized = this._normalizePlaybackVolume(volume);
-    if (normalized === this._rememberedVolume) return;
-    this._rememberedVolume = normalized;
-    this._volumeSaveTimer?.cancel();
-    this._volumeSaveTimer = this.clock.setTimeout(() => {
-      this._volumeSaveTimer = null;
-      void this.writeVolume(normalized);
-    }, VOLUME_SAVE_DELAY_MS);
-  }
-
-  protected async _flushRememberedPlaybackVolume(): Promise<void> {
-    this._volumeSaveTimer?.cancel();
-    this._volumeSaveTimer = null;
-    if (this._rememberedVolume !== null) await this.writeVolume(this._rememberedVolume);
-  }
-
-  protected _rememberCurrentEngineVolume(): void {
-    if (this._engine !== null) this._rememberPlaybackVolume(this._engine.volume);
-  }
-
-  protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
-    return engine.setVolume(this.currentPlaybackVolume());
-  }
-
   /** Sets the playback volume (0-100) on the engine and remembers it for the next one. */
   async setVolume(volume: number): Promise<void> {
-    const normalized = this._normalizePlaybackVolume(volume);
-    this._rememberPlaybackVolume(normalized);
+    const normalized = this.volume.remember(volume);
     await this._engine?.setVolume(normalized);
   }
 
-  private async rememberAndFlushVolume(): Promise<void> {
-    try {
-      this._rememberCurrentEngineVolume();
-      await this._flushRememberedPlaybackVolume();
-    } catch {
-      // A volume that cannot be stored must not stop the next stream.
-    }
+  protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
+    return engine.setVolume(this.volume.current());
   }
 
-  private async writeVolume(volume: number): Promise<void> {
-    try {
-      await setPlaybackVolume(this.storage, volume);
-    } catch {
-      // The previous stored volume stays; playback goes on.
-    }
+  private rememberAndFlushVolume(): Promise<void> {
+    return this.volume.rememberAndFlush(this._engine?.volume ?? null);
   }
 
   // ----- Connection hold
@@ -807,15 +714,15 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       this._engine = null;
       this.state = null;
       this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
-      this._backgroundAudioOnly = false;
+      this.flags.backgroundAudioOnly = false;
     }
     this.transport.dispose();
     this.catchup.endSession();
-    this._liveSwitchInProgress = false;
-    this._livePausedByUser = false;
+    this.flags.liveSwitchInProgress = false;
+    this.flags.livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
     this.liveRecovery.endSession();
-    this._vodSwitchInProgress = false;
+    this.flags.vodSwitchInProgress = false;
     this._resetVodRecoveryAttempts();
     this._clearVodInterruption();
 
@@ -850,7 +757,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       ref: this.ref,
       clock: this.clock,
       openLimitMs: ENGINE_STEP_LIMIT_MS,
-      disposePlayer: () => this.disposePlayer(),
+      disposePlayer: async () => {
+        await this.disposePlayer();
+        await this._untilEnginesLoaded();
+      },
       takeGeneration: () => ++this._openGeneration,
       isCurrent: (generation) => generation === this._openGeneration,
       createEngine: (ext) => this._createVodEngine(ext),
@@ -861,7 +771,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         this._engine = engine;
         this.state = state;
         this._resetVodPlaybackTracking();
-        this._vodPausedByUser = false;
+        this.flags.vodPausedByUser = false;
       },
       startProgressSaving: (type, streamId) => this._startProgressSaving(type, streamId),
       openStream: (type, id, ext, title, poster, resumeMs) =>
@@ -911,7 +821,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return waitForPlaybackStarted(engine, {
       clock: this.clock,
       sameSession: () => this.state !== null && same(this.state),
-      backgroundAudioOnly: () => this._backgroundAudioOnly,
+      backgroundAudioOnly: () => this.flags.backgroundAudioOnly,
     });
   }
 
@@ -977,20 +887,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       state: () => notifier.state,
       engine: () => notifier._engine,
       layout: () => getLayout(),
-      get liveSwitchInProgress() {
-        return notifier._liveSwitchInProgress;
-      },
-      set liveSwitchInProgress(value) {
-        notifier._liveSwitchInProgress = value;
-      },
-      get livePausedByUser() {
-        return notifier._livePausedByUser;
-      },
-      set livePausedByUser(value) {
-        notifier._livePausedByUser = value;
-      },
-      backgroundAudioOnly: () => notifier._backgroundAudioOnly,
-      triedLiveSourceIds: this._triedLiveSourceIds,
+      flags: this.flags,
       openLiveSourceOption: (option, poster, index, options, title) =>
         notifier._openLiveSourceOption(option, poster, index, options, title, {
           recoverOnOpenFailure: false,
@@ -1009,8 +906,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return {
       state: () => this.state,
       openGeneration: () => this._openGeneration,
-      triedLiveSourceIds: this._triedLiveSourceIds,
-      triedMovieSourceIds: this._triedMovieSourceIds,
+      flags: this.flags,
       hasXtreamService: () => this.ref.read(xtreamServiceProvider) !== null,
       openLiveSourceOption: (option, poster, index, options, title) =>
         this._openLiveSourceOption(option, poster, index, options, title, { recoverOnOpenFailure: false }),
@@ -1018,7 +914,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
         this._openVodSourceOption(option, poster, index, options, title, "movie", {
           resumePositionMs,
-          recoverOnOpenFailure: !this._vodSwitchInProgress,
+          recoverOnOpenFailure: !this.flags.vodSwitchInProgress,
         }),
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
     };
@@ -1124,8 +1020,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       service: () => notifier.ref.read(xtreamServiceProvider),
       prepareFreshSession: async () => {
         await notifier.disposePlayer();
-        notifier._triedLiveSourceIds.clear();
-        notifier._triedMovieSourceIds.clear();
+        notifier.flags.triedLiveSourceIds.clear();
+        notifier.flags.triedMovieSourceIds.clear();
         notifier._resetLiveRecoveryAttempts();
         await notifier._holdPlaybackConnection();
       },
@@ -1142,10 +1038,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
           reuseEngine: true,
           // Inside a recovery switch a failed window goes back to it, so the next format or
           // channel is tried; any other open (a play press, a seek) recovers by itself.
-          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
           ...window,
         }),
-      vodPausedByUser: () => notifier._vodPausedByUser,
+      vodPausedByUser: () => notifier.flags.vodPausedByUser,
       vodPlaybackStarted: () => notifier.vodRecovery.snapshot.playbackStarted,
       effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
       expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
@@ -1155,38 +1051,13 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   private transportSession(): PlayerTransportSession {
     const notifier = this;
-    const flag = (get: () => boolean, set: (value: boolean) => void) => ({ get, set });
     return {
       get clock() {
         return notifier.clock;
       },
       engine: () => notifier._engine,
       state: () => notifier.state,
-      livePausedByUser: flag(
-        () => notifier._livePausedByUser,
-        (v) => {
-          notifier._livePausedByUser = v;
-        },
-      ),
-      vodPausedByUser: flag(
-        () => notifier._vodPausedByUser,
-        (v) => {
-          notifier._vodPausedByUser = v;
-        },
-      ),
-      liveSwitchInProgress: flag(
-        () => notifier._liveSwitchInProgress,
-        (v) => {
-          notifier._liveSwitchInProgress = v;
-        },
-      ),
-      backgroundAudioOnly: flag(
-        () => notifier._backgroundAudioOnly,
-        (v) => {
-          notifier._backgroundAudioOnly = v;
-        },
-      ),
-      triedLiveSourceIds: this._triedLiveSourceIds,
+      flags: this.flags,
       noteExplicitSeek: () => {
         notifier._lastExplicitSeekAt = notifier.clock.now();
       },
@@ -1279,15 +1150,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       },
       state: () => notifier.state,
       engine: () => notifier._engine,
-      get vodSwitchInProgress() {
-        return notifier._vodSwitchInProgress;
-      },
-      set vodSwitchInProgress(value) {
-        notifier._vodSwitchInProgress = value;
-      },
-      vodPausedByUser: () => notifier._vodPausedByUser,
+      flags: this.flags,
       lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
-      triedMovieSourceIds: this._triedMovieSourceIds,
       beginInterruption: (durationMs, resumeAtMs) =>
         notifier.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
       clearInterruption: () => notifier._clearVodInterruption(),
@@ -1301,7 +1165,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         notifier._openVodSourceOption(option, poster, index, options, title, type, {
           resumePositionMs,
           seriesId,
-          recoverOnOpenFailure: !notifier._vodSwitchInProgress,
+          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
         }),
       saveProgressNow: (type, streamId) => notifier._saveProgressNow(type, streamId),
       tryNextMovieSource: (resumeMs) => notifier._tryNextMovieSource(resumeMs),

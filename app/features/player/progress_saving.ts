@@ -5,7 +5,7 @@ import { localStorageProvider } from "../../core/storage/local_storage/local_sto
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
+import { watchHistoryProvider } from "../profiles";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { ProgressSaveGuard } from "./progress_save_guard";
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import {
   RecentLiveChannelsNotifier,
@@ -12,10 +13,9 @@ import {
   SportsInterestsNotifier,
   sportsInterestsProvider,
 } from "../../core/sports/sports_interests_provider";
+import { BroadcasterFeed, SportsMatch } from "../../core/sports/sports_match";
 import { AsyncData, type Override } from "../../platform/state";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
 import { liveChannelGroupsProvider } from "../live/providers/live_catalog_state_providers";
-import { BroadcasterFeed, SportsMatch } from "../sports/sports_match";
 import { channel, fixture } from "../sports/sports_test_support";
 import type { ScriptedPlaybackEngine } from "./engine/testing/scripted_playback_engine";
 import { PlaybackSourceOption } from "./state/player_state";

@@ -6,7 +6,7 @@ import type { AppLayout } from "../../shared/platform/app_layout";
  * trending holders' own entry point.
  */
 
-export { retryFailedHomeTrending } from "../home/providers/matched_trending_providers";
+export { retryFailedHomeTrending } from "../home";
 
 /** Where the home page would show its poster hero: the phone layout below 600 logical pixels. */
 export interface PosterHeroView {
@@ -19,4 +19,4 @@ export function usesMobilePosterHero(view: PosterHeroView): boolean {
   return view.layout === "mobile" && view.windowWidth < 600;
 }
 
-export { precacheMobileHeroOpeningPoster } from "../home/hero_forms/mobile_hero_opening_precache";
+export { precacheMobileHeroOpeningPoster } from "../home";

@@ -24,7 +24,7 @@ import { activeProfileIdProvider } from "../../core/profiles/active_profile_prov
 import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
 import type { Clock, TimerHandle } from "../../platform/schedule/clock";
 import { type AnyProvider, type ProviderContainer, provider } from "../../platform/state";
-import { playlistRefreshStarterProvider } from "../settings/playlist_refresh/playlist_refresh_starter";
+import { playlistRefreshStarterProvider } from "../settings";
 import {
   awaitedTitlesProvider,
   invalidateProfileScopedContentWith,

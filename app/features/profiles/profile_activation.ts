@@ -18,12 +18,12 @@ import {
   appSearchQueryProvider,
   searchSessionActiveProvider,
 } from "../../shared/search/search_query_providers";
-import { invalidateXtreamPlaylistWidgetProviders } from "../settings/playlist_refresh/catalog_refresh_invalidation";
 import {
   DEFAULT_REFRESH_DELAY_MS,
+  invalidateXtreamPlaylistWidgetProviders,
   type PlaylistRefreshStarter,
   playlistRefreshStarterProvider,
-} from "../settings/playlist_refresh/playlist_refresh_starter";
+} from "../settings";
 import {
   type PosterHeroView,
   precacheMobileHeroOpeningPoster,

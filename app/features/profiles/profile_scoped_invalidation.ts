@@ -1,5 +1,6 @@
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { tmdbContentLanguageProvider } from "../../core/preferences/app_language_providers";
 import {
@@ -28,10 +29,9 @@ import {
 } from "../../core/preferences/section_layout_providers";
 import { sportsInterestsProvider } from "../../core/sports/sports_interests_provider";
 import type { AnyProvider } from "../../platform/state";
-import { awaitedTitlesProvider } from "../alerts/awaited_titles_notifier";
-import { homeHeroSessionBackdropPrecachedProvider } from "../home/hero/home_hero_session_flag";
-import { watchHistoryProvider } from "../home/providers/watch_history_provider";
-import { seriesEpisodeAlertsProvider } from "../series/alerts/series_episode_alerts_notifier";
+import { awaitedTitlesProvider } from "../alerts";
+import { homeHeroSessionBackdropPrecachedProvider } from "../home";
+import { seriesEpisodeAlertsProvider } from "../series";
 
 export {
   awaitedTitlesProvider,

@@ -39,8 +39,7 @@ import { AppLogo } from "../../shared/widgets/badges/app_logo";
 import { BetaBadge } from "../../shared/widgets/badges/beta_badge";
 import { ProfileAvatarContent } from "../../shared/widgets/badges/profile_avatar_content";
 import { tvReadingOrderTraversalPolicy } from "../../shared/widgets/tv_focus_scroll";
-import { openProfileEditor } from "../settings/profiles/profile_operations";
-import { useProfileListContext } from "../settings/profiles/profile_view_context";
+import { openProfileEditor, useProfileListContext } from "../settings";
 import { activateViewerProfileSession, type ProfileActivationContext } from "./profile_activation";
 import { type ProfileOpenRect, ProfileOpenTransition } from "./profile_open_transition";
 import {

@@ -1,4 +1,7 @@
+import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../core/playback/player_route";
+import { streamOpenExtra } from "../../core/playback/stream_open_request";
 import { hiddenLiveCategoryIdsProvider } from "../../core/preferences/catalog_category_preferences";
 import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_channels_provider";
 import type { StartupLiveChannel } from "../../core/preferences/startup_live_channel";
@@ -6,14 +9,13 @@ import { localStorageProvider } from "../../core/storage/local_storage/local_sto
 import { getStartupLiveChannel } from "../../core/storage/local_storage/preference_accessors";
 import { nextFrame } from "../../platform/schedule";
 import { type ProviderContainer, provider, type Ref } from "../../platform/state";
-import { liveChannelPlayerLocation } from "../../shared/router/player_route";
-import { liveStreamsCatalogRawProvider } from "../home/providers/live_catalog_providers";
-import { appIntroFinishedProvider } from "../intro/app_intro_finished_provider";
+import { appIntroFinishedProvider } from "../intro";
 import {
+  LIVE_REPLAY_CATEGORY,
   liveStreamsForCategoryProvider,
   liveStreamsWithIds,
-} from "../live/providers/live_catalog_state_providers";
-import { LIVE_REPLAY_CATEGORY, selectedLiveCategoryProvider } from "../live/providers/live_favorite_scope";
+  selectedLiveCategoryProvider,
+} from "../live";
 
 /** A start-up channel not found within this time is given up: the application goes home. */
 export const STARTUP_CHANNEL_RESOLVE_TIMEOUT_MS = 8_000;
@@ -203,7 +205,7 @@ export function _introFinished(container: ProviderContainer): Promise<void> {
 /** The router moves the launch makes. */
 export interface StartupLiveChannelRouter {
   go(location: string): void;
-  push(location: string): void;
+  push(location: string, extra?: unknown): void;
 }
 
 /**
@@ -232,5 +234,6 @@ export async function openStartupLiveChannel(
       name: target.stream.name,
       logo: target.stream.streamIcon ?? "",
     }),
+    streamOpenExtra("live", target.stream.streamId, target.stream.directUrl),
   );
 }

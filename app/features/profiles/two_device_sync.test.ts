@@ -7,11 +7,16 @@ import { type BackendRoad, startHostWithBackend } from "../../core/backend/backe
 import { FavoritesNotifier } from "../../core/favorites/favorites_provider";
 import type { TestDeviceCommand, TestDeviceSetup } from "./two_device_test_device";
 
-// Worker threads start without the parent's TypeScript loader: register tsx, then load the device.
+// Worker threads start without the parent's TypeScript loader: register tsx and, on its output,
+// the binding of features' faces that the test runner applies, then load the device.
 const BOOTSTRAP = `
 const { workerData } = require("node:worker_threads");
 import(workerData.tsxApi)
-  .then((api) => { api.register(); return import(workerData.entry); })
+  .then((api) => {
+    api.register();
+    require("node:module").register(workerData.faceHooks);
+    return import(workerData.entry);
+  })
   .catch((error) => { setTimeout(() => { throw error; }); });
 `;
 
@@ -63,6 +68,7 @@ function device(name: string): TestDevice {
     workerData: {
       ...setup,
       tsxApi: import.meta.resolve("tsx/esm/api"),
+      faceHooks: new URL("../../../scripts/feature_faces_hooks.mjs", import.meta.url).href,
       entry: new URL("./two_device_test_device.ts", import.meta.url).href,
     },
   });

@@ -19,7 +19,7 @@ import type { AppLocalizations } from "../../l10n/app_localizations";
 import { NodeFileSystem } from "../../platform/files/node_file_system";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../platform/state";
-import { playlistRefreshStarterProvider } from "../settings/playlist_refresh/playlist_refresh_starter";
+import { playlistRefreshStarterProvider } from "../settings";
 import { orvaneProfileSyncPollerProvider } from "./orvane_profile_sync_poller";
 import { activateViewerProfileSession } from "./profile_activation";
 

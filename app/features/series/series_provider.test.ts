@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import type { Series } from "../../core/models/series";
 import { assignedDownloadsOverride, download } from "../../core/offline/offline_download_test_support";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import { seriesSortModeProvider } from "../../core/preferences/catalog_category_preferences";
-import { catalogHolderRig, PROFILE } from "../home/providers/catalog_holder_test_support";
 import {
   _seriesRatingValue,
   selectedSeriesCategoryProvider,

@@ -1,5 +1,16 @@
 import { canonicalSeries } from "../../core/catalog/catalog_canonical_series";
 import { CatalogSameFilmLookup } from "../../core/catalog/catalog_same_film_lookup";
+import { seriesRatingValue, seriesSortKeyReaders } from "../../core/catalog/catalog_sort_key_readers";
+import { filterCooperatively } from "../../core/catalog/holders/catalog_holder_support";
+import {
+  SELECTION_YIELD_EVERY,
+  selectionHolders,
+} from "../../core/catalog/holders/catalog_selection_holders";
+import {
+  vodSeriesCatalogProvider,
+  vodSeriesCatalogRawProvider,
+  withSeriesPrimary,
+} from "../../core/catalog/holders/series_catalog_providers";
 import { Series } from "../../core/models/series";
 import type { OfflineDownloadRecord } from "../../core/offline/offline_download_repository";
 import { isListedDownload } from "../../core/offline/offline_download_repository";
@@ -10,13 +21,6 @@ import {
   seriesSortModeProvider,
 } from "../../core/preferences/catalog_category_preferences";
 import { readFavoriteSeriesFromDisk } from "../../core/storage/catalog_store/favorite_catalog_reader";
-import { filterCooperatively } from "../home/providers/catalog_holder_support";
-import {
-  vodSeriesCatalogProvider,
-  vodSeriesCatalogRawProvider,
-  withSeriesPrimary,
-} from "../home/providers/series_catalog_providers";
-import { SELECTION_YIELD_EVERY, selectionHolders } from "../vod/catalog_selection_holders";
 
 /**
  * The state of the series screen, the twin of the movies screen's: categories, selection, the
@@ -37,12 +41,7 @@ export function _downloadedSeriesIds(records: readonly OfflineDownloadRecord[]):
 }
 
 /** A rating text read as a number, a decimal comma counting as a point; none when it does not parse. */
-export function _seriesRatingValue(rating: string | null): number | null {
-  const text = rating?.trim().replaceAll(",", ".") ?? "";
-  if (text === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+export const _seriesRatingValue = seriesRatingValue;
 
 const holders = selectionHolders<Series>({
   kind: "series",
@@ -71,11 +70,7 @@ const holders = selectionHolders<Series>({
     return (list) => filterCooperatively(list, (series) => ids.has(series.seriesId), SELECTION_YIELD_EVERY);
   },
   sortMode: seriesSortModeProvider,
-  sortKeys: {
-    added: (series) => series.lastModified,
-    title: (series) => series.name,
-    rating: (series) => _seriesRatingValue(series.rating),
-  },
+  sortKeys: seriesSortKeyReaders,
 });
 
 /** The profile's stored series categories in the user's order. */

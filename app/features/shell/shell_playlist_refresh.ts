@@ -1,7 +1,6 @@
 import { provider } from "../../platform/state";
-import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
-import type { PlaylistRefreshFailureReason } from "../settings/playlist_refresh/playlist_refresh_failure";
-import type { PlaylistRefreshPhase } from "../settings/playlist_refresh/playlist_refresh_state";
+import type { PlaylistRefreshFailureReason, PlaylistRefreshPhase } from "../settings";
+import { playlistBackgroundRefreshProvider } from "../settings";
 
 export type { PlaylistRefreshPhase };
 

@@ -20,14 +20,14 @@ import {
   SyncIcon,
 } from "../../shared/widgets/shell/shell_status_icons";
 import { TvAwareBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur";
-import { playlistRefreshFailureText } from "../settings/playlist_refresh/playlist_refresh_failure";
-import { catalogRebuildPhaseProvider } from "../settings/playlist_refresh/playlist_refresh_state";
 import {
   cappedCategoriesNotice,
+  catalogRebuildPhaseProvider,
   compactPlaylistRefreshLabel,
   localizedPlaylistRefreshLabel,
+  playlistRefreshFailureText,
   undeliveredPlaylistKindsLabel,
-} from "../settings/playlist_refresh_labels";
+} from "../settings";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 import styles from "./shell_status_pills.module.css";
 

@@ -31,13 +31,12 @@ import {
 import { TopNavBarRow, type TopNavBarRowProps } from "../../shared/widgets/shell/top_bar/top_nav_bar_row";
 import { topNavShellTvOptionalBody } from "../../shared/widgets/shell/top_nav_shell_tv";
 import { useStartedState } from "../../shared/widgets/shell/use_started_state";
-import { showContentAlertsIfNeeded } from "../alerts/ui/content_alerts";
-import { homeSearchResultsSettledProvider } from "../home/search_results/home_search_holders";
-import { TvDownloadSpaceWatchdog } from "../offline_library/tv/tv_download_space_watchdog";
-import { ProfileSwitcherDrawer } from "../profiles/drawer/profile_switcher_drawer";
-import type { ProfileActivationContext } from "../profiles/profile_activation";
-import { rootMessageHost } from "../profiles/root_message_host";
-import { showReleaseNotesIfNeeded } from "../settings/release_notes/release_notes_update";
+import { showContentAlertsIfNeeded } from "../alerts";
+import { homeSearchResultsSettledProvider } from "../home";
+import { TvDownloadSpaceWatchdog } from "../offline_library";
+import type { ProfileActivationContext } from "../profiles";
+import { ProfileSwitcherDrawer, rootMessageHost } from "../profiles";
+import { showReleaseNotesIfNeeded } from "../settings";
 import {
   MobileShellBranchArea,
   MobileShellLayers,

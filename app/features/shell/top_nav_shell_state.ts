@@ -17,10 +17,10 @@ import {
   TvBranchEntryTarget,
   tvFocusIsOrphan,
 } from "../../shared/widgets/tv_shell_focus_data";
-import { contentAlertsPendingProvider } from "../alerts/ui/content_alerts_pending";
-import { shellProfileActivatorProvider } from "../profiles/drawer/shell_profile_activator";
-import type { ProfileActivationContext } from "../profiles/profile_activation";
-import { catalogPreferencesRebuilderProvider } from "../settings/playlist_refresh/catalog_preferences_rebuilder_provider";
+import { contentAlertsPendingProvider } from "../alerts";
+import type { ProfileActivationContext } from "../profiles";
+import { shellProfileActivatorProvider } from "../profiles";
+import { catalogPreferencesRebuilderProvider } from "../settings";
 import { shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";
 
 /** What the shell needs of the router: where it stands, its moves, and a push over the shell. */

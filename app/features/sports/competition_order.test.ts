@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SportsCompetition } from "../../core/backend/sports/sports_fixture";
+import { SportsMatch } from "../../core/sports/sports_match";
 import { competitionKeyOf, sortedCompetitions } from "./competition_order";
 import { sportsCompetitionEntries } from "./sports_competition_entries";
-import { SportsMatch } from "./sports_match";
 import { fixture } from "./sports_test_support";
 
 const H = 3_600_000;

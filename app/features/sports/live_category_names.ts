@@ -1,5 +1,5 @@
 import type { Ref } from "../../platform/state";
-import { liveCategoriesProvider } from "../live/providers/live_catalog_state_providers";
+import { liveCategoriesProvider } from "../live";
 
 /** The live categories' names by category id, watched by the calling holder. */
 export async function liveCategoryNamesById(ref: Pick<Ref, "watch">): Promise<ReadonlyMap<string, string>> {

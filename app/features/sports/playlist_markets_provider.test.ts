@@ -4,9 +4,9 @@ import {
   CatalogProfilePreferencesNotifier,
   catalogProfilePreferencesProvider,
 } from "../../core/preferences/catalog_profile_preferences_provider";
+import { leadWithViewerLanguage, marketSpeaks } from "../../core/sports/market_languages";
 import { ProviderContainer } from "../../platform/state";
 import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
-import { leadWithViewerLanguage, marketSpeaks } from "./market_languages";
 import {
   playlistMarketsProvider,
   sportsRightsCountriesProvider,

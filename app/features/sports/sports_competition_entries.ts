@@ -1,6 +1,6 @@
 import type { SportsCompetition } from "../../core/backend/sports/sports_fixture";
+import type { SportsMatch } from "../../core/sports/sports_match";
 import { sortedCompetitions } from "./competition_order";
-import type { SportsMatch } from "./sports_match";
 
 /** One competition of a hub. */
 export interface SportsCompetitionEntry {

@@ -1,5 +1,4 @@
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
 import type { SportEntrySuffix } from "../../core/storage/local_storage/preference_keys";
 import type { Ref } from "../../platform/state";
@@ -20,11 +19,10 @@ export function sportsEntryFlag(
   sport: SportEntrySuffix,
   absent: boolean,
 ): SportsEntryFlag {
-  const storage = ref.watch(localStorageProvider);
   const profileId = ref.watch(activeProfileIdProvider);
   let stored = absent;
   try {
-    stored = prefs.getSportsEntryVisible(storage, profileId, { sport }) ?? absent;
+    stored = prefs.getSportsEntryVisible(profileId, { sport }) ?? absent;
   } catch {
     // An unreadable store leaves the default.
   }
@@ -32,7 +30,7 @@ export function sportsEntryFlag(
     stored,
     decide(visible) {
       if (visible !== stored) {
-        prefs.setSportsEntryVisible(storage, profileId, visible, { sport }).catch(() => {});
+        prefs.setSportsEntryVisible(profileId, visible, { sport }).catch(() => {});
       }
       return visible;
     },

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
 import type { SportsFixture } from "../../core/backend/sports/sports_fixture";
 import type { ShortEpgListing } from "../../core/models/short_epg_listing";
+import type { BroadcasterFeed } from "../../core/sports/sports_match";
 import { type ProviderContainer, useContainer } from "../../platform/state";
-import { shortEpgForStreamProvider } from "../live/providers/live_guide_providers";
-import type { BroadcasterFeed } from "./sports_match";
+import { shortEpgForStreamProvider } from "../live";
 
 /**
  * The short guides already loaded for the feeds' first channels, by stream id. Nothing is asked

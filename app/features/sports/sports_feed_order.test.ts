@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ShortEpgListing } from "../../core/models/short_epg_listing";
+import { BroadcasterFeed } from "../../core/sports/sports_match";
 import { orderFeedsForPicker } from "./sports_feed_order";
-import { BroadcasterFeed } from "./sports_match";
 import { channel } from "./sports_test_support";
 
 const kickoff = new Date("2026-03-14T20:00:00Z");

@@ -1,7 +1,7 @@
 import type { ShortEpgListing } from "../../core/models/short_epg_listing";
-import { guideNamesCompetition } from "./competition_channel_match";
-import type { BroadcasterFeed } from "./sports_match";
-import { paddedComparisonText, textNamesTeam } from "./sports_team_names";
+import { guideNamesCompetition } from "../../core/sports/competition_channel_match";
+import type { BroadcasterFeed } from "../../core/sports/sports_match";
+import { paddedComparisonText, textNamesTeam } from "../../core/sports/sports_team_names";
 
 /**
  * The order of one match's feeds in the feed picker: the feeds whose programme guide (or, without

@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { uncarriedSportsFixtureIds } from "../../../peers/xtream_panel/sports_channels";
 import { fetchCricket, fetchSportsFixtures } from "../../core/backend/sports/sports_api";
 import { CatalogWorkerGate } from "../../core/catalog/catalog_worker_gate";
+import { catalogHolderRig } from "../../core/catalog/holders/catalog_holder_test_support";
+import { liveStreamsCatalogProvider } from "../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../core/models/stream_item";
+import { SportsChannelAliases } from "../../core/sports/sports_channel_aliases";
+import type { SportsMatch } from "../../core/sports/sports_match";
+import { resolveSportsMatches } from "../../core/sports/sports_match_resolution";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import { catalogHolderRig } from "../home/providers/catalog_holder_test_support";
-import { liveStreamsCatalogProvider } from "../home/providers/live_catalog_providers";
-import { SportsChannelAliases } from "./sports_channel_aliases";
 import { formula1SessionFixtures, startSportsFakes } from "./sports_fakes_test_support";
-import type { SportsMatch } from "./sports_match";
-import { resolveSportsMatches } from "./sports_match_resolution";
 
 /**
  * The matching against the fakes: fixtures of the seeded schedule read through the backend

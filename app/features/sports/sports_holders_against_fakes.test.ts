@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { uncarriedSportsFixtureIds } from "../../../peers/xtream_panel/sports_channels";
+import type { SportsMatch } from "../../core/sports/sports_match";
 import type { FutureProvider, ProviderContainer } from "../../platform/state";
 import { sportsFixturesProvider, sportsPastMatchesProvider } from "./football/football_providers";
 import {
@@ -24,7 +25,6 @@ import {
 import type { LeagueFixtures } from "./leagues/league_family";
 import { sportsReplaysProvider } from "./replay/sports_replays_provider";
 import { sportsHoldersRig } from "./sports_holders_test_support";
-import type { SportsMatch } from "./sports_match";
 import { ufcFixturesProvider, ufcMatchesProvider } from "./ufc/ufc_providers";
 
 /**

@@ -3,16 +3,16 @@ import { XtreamClient } from "../../core/api/xtream_client";
 import { XtreamService } from "../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneBackendClientProvider } from "../../core/backend/backend_providers";
+import {
+  type CatalogHolderRig,
+  catalogHolderRig,
+  PROFILE,
+} from "../../core/catalog/holders/catalog_holder_test_support";
 import { Category } from "../../core/models/category";
 import { Credential } from "../../core/models/credential";
 import type { AnyProvider, Override } from "../../platform/state";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import {
-  type CatalogHolderRig,
-  catalogHolderRig,
-  PROFILE,
-} from "../home/providers/catalog_holder_test_support";
 import { playlistMarketsProvider } from "./playlist_markets_provider";
 import { type SportsFakes, startSportsFakes } from "./sports_fakes_test_support";
 

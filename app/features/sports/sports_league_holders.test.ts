@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
-import { PROFILE } from "../home/providers/catalog_holder_test_support";
 import { cricketEntryVisibleProvider, cricketFixturesProvider } from "./cricket/cricket_providers";
 import {
   formula1EmptyReasonProvider,
@@ -99,7 +99,7 @@ describe("the league holders", () => {
     await first.read(cricketFixturesProvider.future);
     await expect.poll(() => first.read(cricketEntryVisibleProvider)).toBe(false);
     close();
-    expect(prefs.getSportsEntryVisible(holders.rig.storage, PROFILE, { sport: "_cricket" })).toBe(false);
+    expect(prefs.getSportsEntryVisible(PROFILE, { sport: "_cricket" })).toBe(false);
 
     await holders.rig.restart();
     await holders.showPanelChannels();
@@ -217,7 +217,7 @@ describe("the Formula 1 holders", () => {
   ])("%s, and store it", async (_what, markets, covered, visible) => {
     await holders.showPanelChannels();
     holders.markets = markets;
-    await prefs.setSportsEntryVisible(holders.rig.storage, PROFILE, !visible, { sport: "_f1" });
+    await prefs.setSportsEntryVisible(PROFILE, !visible, { sport: "_f1" });
     holders.replace("/sports/f1", { body: noSessionsCarried("fr", covered) }, "fr");
     const { container } = holders.rig;
     const close = holders.watch(formula1EntryVisibleProvider);
@@ -225,7 +225,7 @@ describe("the Formula 1 holders", () => {
     await container.read(formula1WeekendProvider.future);
     expect(await container.read(formula1SessionsProvider.future)).toEqual([]);
     await expect.poll(() => container.read(formula1EntryVisibleProvider)).toBe(visible);
-    expect(prefs.getSportsEntryVisible(holders.rig.storage, PROFILE, { sport: "_f1" })).toBe(visible);
+    expect(prefs.getSportsEntryVisible(PROFILE, { sport: "_f1" })).toBe(visible);
     close();
   });
 });

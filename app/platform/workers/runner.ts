@@ -49,12 +49,17 @@ export interface ThreadHandle {
   terminate(): void;
 }
 
-/** Runs one job on a fresh thread and ends the thread when the job is over. */
+/**
+ * Runs one job on the thread `startThread` gives and hands the thread to `release` when the job
+ * is over, saying whether it can take another job (it answered) or not (it failed, died or was
+ * cancelled); by default the thread is ended either way.
+ */
 export function runOnThread<O>(
   startThread: () => ThreadHandle,
   jobName: string,
   input: unknown,
   options: RunOptions = {},
+  release: (thread: ThreadHandle, reusable: boolean) => void = (thread) => thread.terminate(),
 ): Promise<O> {
   try {
     checkJobName(jobName);
@@ -66,11 +71,11 @@ export function runOnThread<O>(
   return new Promise<O>((resolve, reject) => {
     const thread = startThread();
     let settled = false;
-    const finish = (outcome: () => void) => {
+    const finish = (outcome: () => void, reusable = false) => {
       if (settled) return;
       settled = true;
       signal?.removeEventListener("abort", onAbort);
-      thread.terminate();
+      release(thread, reusable);
       outcome();
     };
     const onAbort = () => {
@@ -81,7 +86,7 @@ export function runOnThread<O>(
     };
     signal?.addEventListener("abort", onAbort, { once: true });
     thread.onMessage((message) => {
-      if (message.type === "done") finish(() => resolve(message.output as O));
+      if (message.type === "done") finish(() => resolve(message.output as O), true);
       else finish(() => reject(new WorkerJobError(jobName, message.error)));
     });
     thread.onFailure((error) => finish(() => reject(new WorkerJobError(jobName, error))));

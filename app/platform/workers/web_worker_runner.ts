@@ -4,20 +4,15 @@ import { type RunOptions, runOnThread, type ThreadHandle, type WorkerRunner } fr
 /** Runs each job on a fresh module Web Worker, ended when the job is over or cancelled. */
 export class WebWorkerRunner implements WorkerRunner {
   run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
-    return runOnThread<O>(
-      () => {
-        // The literal form lets the bundler find and build the worker entry.
-        const worker = new Worker(new URL("./web_worker_entry.ts", import.meta.url), {
-          type: "module",
-          name: options.debugName ?? jobName,
-        });
-        return webWorkerThread(worker);
-      },
-      jobName,
-      input,
-      options,
-    );
+    return runOnThread<O>(() => startWebJobThread(options.debugName ?? jobName), jobName, input, options);
   }
+}
+
+/** A fresh module Web Worker of the job entry, named `name` in the debugger. */
+export function startWebJobThread(name: string): ThreadHandle {
+  // The literal form lets the bundler find and build the worker entry.
+  const worker = new Worker(new URL("./web_worker_entry.ts", import.meta.url), { type: "module", name });
+  return webWorkerThread(worker);
 }
 
 function webWorkerThread(worker: Worker): ThreadHandle {

@@ -1,9 +1,9 @@
 import { backendSessionRevoked } from "../../core/backend/backend_session_revocation";
+import { rebuildExternalPlayerLocation } from "../../core/playback/player_route";
 import type { ProfileSessionNotifier } from "../../core/profiles/profile_session_notifier";
 import { firstLocation, type RedirectSessionSource, type RedirectTrigger } from "./app_redirect";
 import { type NavigationLock, PageStack, ShellBranchStacks, type TopLevelStack } from "./page_stack";
 import type { PlayerDockControllerView } from "./player_page";
-import { rebuildExternalPlayerLocation } from "./player_route";
 import { bindRedirect } from "./redirect_binding";
 import { matchRoute, RouteLocation, shellBranchPaths } from "./route_table";
 import { sportsReminderPagePath } from "./sports_reminder_route";

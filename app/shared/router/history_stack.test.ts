@@ -14,6 +14,23 @@ function stackAt(...entries: Entry[]) {
 
 const locations = (stack: HistoryStack) => stack.entries.map((e) => e.location);
 
+/** A stack over a router whose backs land only when the test lets them, as a busy browser's do. */
+function slowBacksAt(location: string) {
+  const router = createMemoryRouter([{ path: "*", element: null }], { initialEntries: [location] });
+  const held: (() => void)[] = [];
+  const slow = new Proxy(router, {
+    get(target, name, receiver) {
+      if (name !== "navigate") return Reflect.get(target, name, receiver);
+      return (to: unknown, options?: unknown) => {
+        if (typeof to !== "number") return target.navigate(to as string, options as undefined);
+        held.push(() => void target.navigate(to));
+        return Promise.resolve();
+      };
+    },
+  });
+  return { router, held, stack: new HistoryStack(slow) };
+}
+
 describe("HistoryStack", () => {
   it("follows pushes, replaces and the browser's back, and hands a popped page's result back", async () => {
     const { router, stack } = stackAt("/");
@@ -30,6 +47,18 @@ describe("HistoryStack", () => {
     expect(locations(stack)).toEqual(["/"]);
     expect(stack.canPop()).toBe(false);
     expect(stack.pop()).toBe(false);
+  });
+
+  it("opens a page asked for while its own pop is on its way once that back landed", async () => {
+    const { router, held, stack } = slowBacksAt("/sports");
+    stack.push("/player/live/1");
+    // The player's Back pops its page, and a tab is chosen before the browser has landed the back.
+    stack.pop();
+    stack.push("/vod");
+    expect(router.state.location.pathname).toBe("/player/live/1");
+    held.shift()?.();
+    await expect.poll(() => locations(stack)).toEqual(["/sports", "/vod"]);
+    expect(router.state.location.pathname).toBe("/vod");
   });
 
   it("keeps the page key of a replaced page", async () => {
@@ -229,20 +258,7 @@ describe("HistoryStack steps over a page", () => {
   });
 
   it("opens a page asked for while its own back past a closed step is on its way once that back landed", async () => {
-    const router = createMemoryRouter([{ path: "*", element: null }], { initialEntries: ["/vod"] });
-    // The browser lands a back when it gets to it: here, when the test lets it.
-    const held: (() => void)[] = [];
-    const slow = new Proxy(router, {
-      get(target, name, receiver) {
-        if (name !== "navigate") return Reflect.get(target, name, receiver);
-        return (to: unknown, options?: unknown) => {
-          if (typeof to !== "number") return target.navigate(to as string, options as undefined);
-          held.push(() => void target.navigate(to));
-          return Promise.resolve();
-        };
-      },
-    });
-    const stack = new HistoryStack(slow);
+    const { router, held, stack } = slowBacksAt("/vod");
     const detail = dialog(stack);
     await expect.poll(() => router.state.location.state).toMatchObject({ step: expect.any(Number) });
     // The dialog closes and a player opens in the same breath, before the back has landed.

@@ -158,6 +158,9 @@ export class HistoryStack implements TopLevelStack {
       if (!this.canPop() || this.locked) return;
       const top = this.top;
       this.popResults.set(top.entry.key, result);
+      // Its back lands later too: a page asked for meanwhile (a tab chosen right after a player's
+      // Back) would be the one it leaves.
+      this.backsOnTheWay++;
       void this.router.navigate(top.sentinelKey !== null && top.sentinelKey !== top.historyKey ? -2 : -1);
     });
     return true;

@@ -1,5 +1,5 @@
-import type { OfflineLocalFile, OfflinePlaybackExtra } from "./player_route";
-import { encodedPlayerQuery } from "./player_route";
+import type { OfflineLocalFile, OfflinePlaybackExtra } from "../../core/playback/player_route";
+import { encodedPlayerQuery } from "../../core/playback/player_route";
 
 /** Who a downloaded episode is, as plain data: the player names the episode from it. */
 export interface OfflineEpisodeIdentityArgs {

@@ -1,10 +1,11 @@
-import type { AppLayout } from "../platform/app_layout";
 import {
   type OfflinePlaybackExtra,
   type PlayerRouteArgs,
   type PlayerRouteStore,
   parsePlayerRoute,
-} from "./player_route";
+} from "../../core/playback/player_route";
+import { streamOpenRequestOf } from "../../core/playback/stream_open_request";
+import type { AppLayout } from "../platform/app_layout";
 
 /** What the player page asks of the mini-player dock controller. */
 export interface PlayerDockControllerView {
@@ -82,6 +83,7 @@ export function playerPageFor(input: PlayerPageInput): PlayerPage {
     input.pathId,
     input.offlineExtraOf(input.extra),
     input.store,
+    streamOpenRequestOf(input.extra),
   );
   return { kind: "screen", address: input.address, extra: input.extra, args, transitionMs: 0 };
 }

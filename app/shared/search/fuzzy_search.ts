@@ -103,10 +103,11 @@ export function fuzzyFilterPrenormalized(
   const spec = new _QuerySpec(q);
   if (index === undefined || index.texts !== texts) return _scan(spec, texts, limit, null);
   let holding: ScanHit[];
-  if (q.length === 1) {
-    holding = index
-      .oneLetterTiers(q, limit)
-      .flatMap((tier, at) => tier.map((i) => ({ index: i, score: _SUBSTRING_TIERS[at] as number })));
+  const tiers = q.length === 1 ? index.oneLetterTiers(q, limit) : index.twoLetterTiers(q, limit);
+  if (tiers !== null) {
+    holding = tiers.flatMap((tier, at) =>
+      tier.map((i) => ({ index: i, score: _SUBSTRING_TIERS[at] as number })),
+    );
   } else {
     const narrowed = index.holdersNarrowing(q);
     if (narrowed === null) return _scan(spec, texts, limit, index);

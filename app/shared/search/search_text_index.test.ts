@@ -63,6 +63,61 @@ describe("SearchTextIndex keystrokes", () => {
   });
 });
 
+describe("SearchTextIndex two-letter queries", () => {
+  // Pairs held by many texts (kept as one bit per text), by a few (kept as a list), outside ASCII,
+  // only inside words, by a text equal to the pair, and by none.
+  const pairTexts = [...texts, ...["he", "heat", "ночь", "тёмная ночь", "东京 夜", "zq"].map(normalize)];
+
+  /** The substring tiers as a scan of every text ranks them: equal, starting, holding, in list order. */
+  function substringTiers(query: string, limit: number): number[] {
+    const tiers: number[][] = [[], [], []];
+    pairTexts.forEach((text, i) => {
+      const at = text.indexOf(query);
+      if (at < 0) return;
+      const tier = tiers[at > 0 ? 2 : text.length === query.length ? 0 : 1] as number[];
+      if (tier.length < limit) tier.push(i);
+    });
+    return tiers.flat();
+  }
+
+  it.each([
+    ["a pair most texts hold, inside words", "he"],
+    ["a pair that starts many texts", "th"],
+    ["a pair of a few texts", "zq"],
+    ["a pair outside ASCII", "но"],
+    ["a pair of ideographs", "东京"],
+    ["a pair only inside words", "ft"],
+    ["a pair no text holds", "qx"],
+  ])("%s: the holders come equal, starting, holding, as a scan finds them", (_case, query) => {
+    const index = new SearchTextIndex(pairTexts);
+    for (const limit of [1, 10, 50, 2_000]) {
+      const hits = fuzzyFilterPrenormalized(query, pairTexts, limit, index);
+      const tiers = substringTiers(query, limit);
+      expect(
+        hits.filter((hit) => hit.score >= 0.9).map((hit) => hit.index),
+        `${query} / ${limit}`,
+      ).toEqual(tiers.slice(0, limit));
+    }
+  });
+
+  it("remembers the pair's holders, so the next keystroke finds every text holding it", () => {
+    const index = new SearchTextIndex(pairTexts);
+    for (const [pair, next] of [
+      ["he", "hea"],
+      ["he", "the"],
+      ["но", "ноч"],
+      ["th", "the s"],
+    ] as const) {
+      fuzzyFilterPrenormalized(pair, pairTexts, 10, index);
+      const hits = fuzzyFilterPrenormalized(next, pairTexts, 10, index);
+      expect(
+        hits.filter((hit) => hit.score >= 0.9).map((hit) => hit.index),
+        next,
+      ).toEqual(substringTiers(next, 10).slice(0, 10));
+    }
+  });
+});
+
 describe("SearchTextIndex typo candidates", () => {
   it.each([
     ["substitution in the first word", "the plaxtic thief", "the plastic thief"],

@@ -5,7 +5,10 @@
  *   each other (by dropping one letter from either side), so a misspelt word finds the texts of
  *   the words it may stand for wherever they are in the list;
  * - the texts that hold each letter, and those that held the last query, so a query that holds
- *   the last one (the next keystroke) or a one-letter query scans only those.
+ *   the last one (the next keystroke) or a one-letter query scans only those;
+ * - the texts that hold each pair of adjacent letters, so a two-letter query (the first keystroke
+ *   that scans, with the most texts to look at) reads its holders instead of testing every text
+ *   that holds one of its letters.
  */
 
 const _whitespaceSplit = /\s+/;
@@ -19,6 +22,13 @@ export class SearchTextIndex {
   private readonly unitHolders = new Map<number, Int32Array>();
   /** A code unit → the texts that start with it, in list order. */
   private readonly unitStarters = new Map<number, Int32Array>();
+  /**
+   * Two adjacent code units (neither the space, as `_pairKey` joins them) → the texts that hold
+   * them, in list order; a pair held by so many texts that the list would outweigh one bit per
+   * text is kept in `pairBits` instead.
+   */
+  private readonly pairLists = new Map<number, Int32Array>();
+  private readonly pairBits = new Map<number, Uint32Array>();
   /** A word with one letter dropped (or whole) → the words of the texts that give it. */
   private readonly deletions = new Map<string, string[]>();
   /** Per text, the query word that last counted it, and how many query words it held. */
@@ -68,6 +78,139 @@ export class SearchTextIndex {
     }
     for (const [unit, list] of units) this.unitHolders.set(unit, Int32Array.from(list));
     for (const [unit, list] of starters) this.unitStarters.set(unit, Int32Array.from(list));
+    this._indexPairs();
+  }
+
+  /**
+   * Fills the pair holders in two passes (count, then place), so that no growing list of a
+   * common pair ever holds more than its final size. Pairs get dense slots while building (the
+   * ASCII ones by their letters): a map update per pair of every text took longer than the rest
+   * of the index.
+   */
+  private _indexPairs(): void {
+    const texts = this.texts;
+    const keys: number[] = [];
+    for (let first = 0; first < 128; first++) {
+      for (let second = 0; second < 128; second++) keys.push(first * 65_536 + second);
+    }
+    const slotOf = new Map<number, number>();
+    let counts = new Int32Array(keys.length);
+    let lastText = new Int32Array(keys.length).fill(-1);
+    const slot = (text: string, at: number): number => {
+      const first = text.charCodeAt(at);
+      const second = text.charCodeAt(at + 1);
+      if (first === 32 || second === 32) return -1;
+      if (first < 128 && second < 128) return first * 128 + second;
+      const key = first * 65_536 + second;
+      let found = slotOf.get(key);
+      if (found === undefined) {
+        found = keys.length;
+        keys.push(key);
+        slotOf.set(key, found);
+        if (found >= counts.length) {
+          const grownCounts = new Int32Array(counts.length * 2);
+          grownCounts.set(counts);
+          counts = grownCounts;
+          const grownLast = new Int32Array(lastText.length * 2).fill(-1);
+          grownLast.set(lastText);
+          lastText = grownLast;
+        }
+      }
+      return found;
+    };
+    // Each pass visits every text's pairs once per text (a pair twice in one text counts once).
+    const visitPairs = (visit: (found: number, text: number) => void) => {
+      lastText.fill(-1);
+      for (let i = 0; i < texts.length; i++) {
+        const text = texts[i] as string;
+        for (let at = 0; at + 1 < text.length; at++) {
+          const found = slot(text, at);
+          if (found < 0 || lastText[found] === i) continue;
+          lastText[found] = i;
+          visit(found, i);
+        }
+      }
+    };
+    visitPairs((found) => {
+      counts[found] = (counts[found] as number) + 1;
+    });
+    const bitWords = Math.ceil(texts.length / 32);
+    const lists: (Int32Array | undefined)[] = new Array(keys.length);
+    const bits: (Uint32Array | undefined)[] = new Array(keys.length);
+    for (let found = 0; found < keys.length; found++) {
+      const count = counts[found] as number;
+      if (count > bitWords) bits[found] = new Uint32Array(bitWords);
+      else if (count > 0) lists[found] = new Int32Array(count);
+    }
+    const filled = new Int32Array(keys.length);
+    visitPairs((found, i) => {
+      const set = bits[found];
+      if (set !== undefined) set[i >>> 5] = (set[i >>> 5] as number) | (1 << (i & 31));
+      else (lists[found] as Int32Array)[filled[found]++] = i;
+    });
+    for (let found = 0; found < keys.length; found++) {
+      const key = keys[found] as number;
+      const list = lists[found];
+      if (list !== undefined) this.pairLists.set(key, list);
+      const set = bits[found];
+      if (set !== undefined) this.pairBits.set(key, set);
+    }
+  }
+
+  /** The bytes the pair holders take, for the benches. */
+  pairIndexBytes(): number {
+    let bytes = 0;
+    for (const list of this.pairLists.values()) bytes += list.byteLength;
+    for (const bits of this.pairBits.values()) bytes += bits.byteLength;
+    return bytes;
+  }
+
+  /** Every text holding the pair of code units, in list order. */
+  private _pairHolders(key: number): Int32Array {
+    const list = this.pairLists.get(key);
+    if (list !== undefined) return list;
+    const bits = this.pairBits.get(key);
+    if (bits === undefined) return _none;
+    let count = 0;
+    for (let w = 0; w < bits.length; w++) count += _bitCount(bits[w] as number);
+    const out = new Int32Array(count);
+    let n = 0;
+    for (let w = 0; w < bits.length; w++) {
+      let word = bits[w] as number;
+      while (word !== 0) {
+        const low = word & -word;
+        out[n++] = (w << 5) + 31 - Math.clz32(low);
+        word ^= low;
+      }
+    }
+    return out;
+  }
+
+  /**
+   * The texts holding a two-letter query, as a scan of the texts ranks them: equal to it, then
+   * starting with it, then holding it further in, each in list order and at most `limit` of each;
+   * all of its holders are remembered. Null for a query with a space, whose pairs are not kept.
+   */
+  twoLetterTiers(query: string, limit: number): [number[], number[], number[]] | null {
+    const key = query.length === 2 ? _pairKey(query, 0) : -1;
+    if (key < 0) return null;
+    const holders = this._pairHolders(key);
+    const first = query.charCodeAt(0);
+    const second = query.charCodeAt(1);
+    const equal: number[] = [];
+    const starting: number[] = [];
+    const holding: number[] = [];
+    for (let at = 0; at < holders.length; at++) {
+      const i = holders[at] as number;
+      const text = this.texts[i] as string;
+      if (text.charCodeAt(0) !== first || text.charCodeAt(1) !== second) {
+        if (holding.length < limit) holding.push(i);
+      } else if (text.length === 2) {
+        if (equal.length < limit) equal.push(i);
+      } else if (starting.length < limit) starting.push(i);
+    }
+    this.rememberHolders(query, holders);
+    return [equal, starting, holding];
   }
 
   /**
@@ -243,6 +386,19 @@ export class SearchTextIndex {
 }
 
 const _none = new Int32Array(0);
+
+/** The two code units at `at` as one number; -1 when either is the space. */
+function _pairKey(text: string, at: number): number {
+  const first = text.charCodeAt(at);
+  const second = text.charCodeAt(at + 1);
+  return first === 32 || second === 32 ? -1 : first * 65_536 + second;
+}
+
+function _bitCount(word: number): number {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
 
 /** The word itself and each form of it with one letter dropped (none for a short word). */
 function _deletionsOf(word: string): string[] {

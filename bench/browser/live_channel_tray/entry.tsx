@@ -1,9 +1,9 @@
 import { createRoot } from "react-dom/client";
+import { liveStreamsCatalogRawProvider } from "../../../app/core/catalog/holders/live_catalog_providers";
 import { Category } from "../../../app/core/models/category";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import {
   liveCategoriesProvider,
   liveStreamsForCategoryProvider,

@@ -1,11 +1,11 @@
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { movieSourceVariantIndexProvider } from "../../../app/core/catalog/holders/catalog_file_providers";
+import { vodMoviesCatalogRawProvider } from "../../../app/core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { Movie } from "../../../app/core/models/movie";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { ChannelSecureStorage } from "../../../app/core/storage/local_storage/secure_storage";
-import { movieSourceVariantIndexProvider } from "../../../app/features/home/providers/catalog_file_providers";
-import { vodMoviesCatalogRawProvider } from "../../../app/features/home/providers/movie_catalog_providers";
 import { registerPlaybackEngine } from "../../../app/features/player/engine/playback_engine_factory";
 import {
   ScriptedPlaybackEngine,

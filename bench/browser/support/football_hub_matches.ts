@@ -1,7 +1,7 @@
 import { SportsBroadcaster, SportsFixture } from "../../../app/core/backend/sports/sports_fixture";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { SportsFollows } from "../../../app/core/sports/sports_interests";
-import { BroadcasterFeed, SportsMatch } from "../../../app/features/sports/sports_match";
+import { BroadcasterFeed, SportsMatch } from "../../../app/core/sports/sports_match";
 
 /**
  * Football matches for the hub benchmarks (the model's build in Node, the TV layout in the

@@ -2,6 +2,7 @@ import type { Root } from "react-dom/client";
 import { AppClockFormatScope } from "../../../app/bootstrap/app_clock_format_scope";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { liveStreamsCatalogRawProvider } from "../../../app/core/catalog/holders/live_catalog_providers";
 import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
 import { StreamItem } from "../../../app/core/models/stream_item";
@@ -9,7 +10,6 @@ import { twelveHourClockEnabledProvider } from "../../../app/core/preferences/ap
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import type { ActionContext } from "../../../app/core/utils/action_context";
-import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { showLiveCatchupDialog } from "../../../app/features/live/catchup_ui/live_catchup_dialog";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import {

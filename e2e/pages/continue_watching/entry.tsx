@@ -72,7 +72,7 @@ const api = {
       );
     await setRecentLiveWatchedAt(storage, new Map(seed.recentTimes));
     // The time left shows where the cards show their subtitles.
-    await setCatalogCardYearRatingEnabled(storage, true);
+    await setCatalogCardYearRatingEnabled(true);
     c.read(credentialProvider.notifier).set(Credential.fromXtreamInput(seed.account));
     container = c;
     pageRoot().render(

@@ -1,12 +1,12 @@
 import type { RoutedApp } from "../../../app/bootstrap/routed_app";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { xtreamServiceProvider } from "../../../app/core/api/xtream_service_providers";
+import { seriesInfoProvider } from "../../../app/core/catalog/artwork/series_info_provider";
 import { orderedEpisodesWithSeasonFlat } from "../../../app/core/models/episode_order";
 import { SeriesEpisodeQueueEntry } from "../../../app/features/player/series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../../../app/features/player/series_queue/series_playback_queue_provider";
 import { _playEpisode } from "../../../app/features/series/episodes/episode_play";
 import { _resolveEpisodePresentation } from "../../../app/features/series/episodes/episode_presentation";
-import { seriesInfoProvider } from "../../../app/features/series/series_info_provider";
 import { focusManager } from "../../../app/platform/focus";
 import { afterNextFrame } from "../../../app/platform/schedule";
 import type { ProviderContainer } from "../../../app/platform/state";

@@ -2,6 +2,11 @@ import { createRoot, type Root } from "react-dom/client";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { SportsFixture } from "../../../app/core/backend/sports/sports_fixture";
+import { catalogKindOnDiskProvider } from "../../../app/core/catalog/holders/catalog_file_providers";
+import {
+  liveStreamsCatalogProvider,
+  liveStreamsCatalogRawProvider,
+} from "../../../app/core/catalog/holders/live_catalog_providers";
 import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
 import { Category } from "../../../app/core/models/category";
 import { Credential } from "../../../app/core/models/credential";
@@ -14,20 +19,15 @@ import {
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import type { SportsInterests } from "../../../app/core/sports/sports_interests";
 import { sportsInterestsProvider } from "../../../app/core/sports/sports_interests_provider";
+import { SportsMatch } from "../../../app/core/sports/sports_match";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { catalogKindOnDiskProvider } from "../../../app/features/home/providers/catalog_file_providers";
-import {
-  liveStreamsCatalogProvider,
-  liveStreamsCatalogRawProvider,
-} from "../../../app/features/home/providers/live_catalog_providers";
 import { liveDiscoveryFavoritesProvider } from "../../../app/features/live/discovery/live_discovery_providers";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";
 import type { SportsRecommendation } from "../../../app/features/sports/interests/recommend_sports";
 import { sportsRecommendationsProvider } from "../../../app/features/sports/interests/sports_recommendations_provider";
-import { SportsMatch } from "../../../app/features/sports/sports_match";
 import { focusManager } from "../../../app/platform/focus";
 import { futureProvider, ProviderContainer } from "../../../app/platform/state";
 import type { AppLayout } from "../../../app/shared/platform/app_layout";

@@ -6,6 +6,7 @@ import {
   orvaneBackendEnvironmentUrlProvider,
 } from "../../../app/core/backend/backend_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../../app/core/backend/orvane_remote_sync_service";
+import { liveStreamsCatalogRawProvider } from "../../../app/core/catalog/holders/live_catalog_providers";
 import { favoritesProvider } from "../../../app/core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../app/core/favorites/live_favorite_folders_provider";
 import { Category } from "../../../app/core/models/category";
@@ -17,7 +18,6 @@ import { liveChannelNamesProvider } from "../../../app/core/preferences/live_cha
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
 import { liveCategoriesProvider } from "../../../app/features/live/providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../../../app/features/live/providers/live_favorite_scope";
 import { LiveScreen } from "../../../app/features/live/screen/live_screen";

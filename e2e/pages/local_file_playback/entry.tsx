@@ -2,6 +2,7 @@ import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { OFFLINE_MEDIA_CHANNEL, offlineMediaChannelsProvider } from "../../../app/core/offline/offline_paths";
+import { VideoZoom } from "../../../app/core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
@@ -14,7 +15,6 @@ import { MediaSessionChannel } from "../../../app/features/player/engine/media_s
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import type { PlaybackEngine } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
-import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
 import { host, pageRoot, storeReady } from "../page_setup";
 

@@ -8,18 +8,18 @@ import {
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
 import { deviceChannelInvokerProvider } from "../../../app/core/backend/remote/remote_providers";
 import { CatalogTitleMatchKey } from "../../../app/core/catalog/catalog_title_match_key";
+import {
+  homeSearchServiceConfigProvider,
+  movieSourceVariantIndexProvider,
+} from "../../../app/core/catalog/holders/catalog_file_providers";
+import {
+  vodMoviesCanonicalCatalogProvider,
+  vodMoviesCatalogRawProvider,
+} from "../../../app/core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { Movie } from "../../../app/core/models/movie";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
-import {
-  homeSearchServiceConfigProvider,
-  movieSourceVariantIndexProvider,
-} from "../../../app/features/home/providers/catalog_file_providers";
-import {
-  vodMoviesCanonicalCatalogProvider,
-  vodMoviesCatalogRawProvider,
-} from "../../../app/features/home/providers/movie_catalog_providers";
 import { MovieDetailSequence } from "../../../app/features/vod/detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../../../app/features/vod/detail/show_vod_detail_dialog";
 import { AppLocalizationsProvider } from "../../../app/l10n/localizations_provider";

@@ -1,12 +1,12 @@
 import { flushSync } from "react-dom";
 import { setKnownSecrets } from "../../../app/core/observability/telemetry_scrubber";
+import { VideoZoom } from "../../../app/core/playback/video_framing";
 import { ExoPlaybackEngine } from "../../../app/features/player/engine/exo_playback_engine";
 import {
   nativeVideoViewOf,
   registerNativeVideoEngine,
 } from "../../../app/features/player/engine/native_video/native_video_views";
 import { PlaybackTrack } from "../../../app/features/player/engine/playback_engine";
-import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { pageRoot } from "../page_setup";
 
 /**
@@ -49,7 +49,8 @@ const api = {
       }
     });
     openedAt = performance.now();
-    await current.open(url, { start: startMs });
+    // A failed open is read from the error list, as every later failure is.
+    await current.open(url, { start: startMs }).catch(() => {});
   },
   async seek(ms: number): Promise<void> {
     await engine?.seek(ms);

@@ -1,8 +1,11 @@
 import type { createRoot } from "react-dom/client";
 import { credentialProvider } from "../../../app/core/api/xtream_service_providers";
+import { liveStreamsCatalogRawProvider } from "../../../app/core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../../app/core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../../app/core/models/credential";
 import { Movie } from "../../../app/core/models/movie";
 import { StreamItem } from "../../../app/core/models/stream_item";
+import { VideoZoom } from "../../../app/core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../app/core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
@@ -11,12 +14,9 @@ import {
   getWatchHistory,
   updateProgress,
 } from "../../../app/core/storage/local_storage/watch_history_store";
-import { liveStreamsCatalogRawProvider } from "../../../app/features/home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../../../app/features/home/providers/movie_catalog_providers";
 import { registerNativeVideoEngine } from "../../../app/features/player/engine/native_video/native_video_views";
 import { type PlaybackEngine, PlaybackTrack } from "../../../app/features/player/engine/playback_engine";
 import { playerProvider } from "../../../app/features/player/player_provider";
-import { VideoZoom } from "../../../app/features/player/state/video_framing";
 import { ProviderContainer, ProviderScope, useWatch } from "../../../app/platform/state";
 import { pageRoot, storeReady } from "../page_setup";
 

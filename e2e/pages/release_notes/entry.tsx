@@ -82,8 +82,8 @@ Object.assign(window, {
     await openBox(BoxNames.appPreferences).put("e2e_write_barrier", Date.now());
     return {
       promptEnded: state.promptEnded,
-      seen: getReleaseNotesSeenVersion(storage!) ?? null,
-      muted: getReleaseNotesMuted(storage!),
+      seen: getReleaseNotesSeenVersion() ?? null,
+      muted: getReleaseNotesMuted(),
     };
   },
 });

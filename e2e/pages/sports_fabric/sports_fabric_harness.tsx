@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { installTvKeyHandling } from "../../../app/bootstrap/tv_key_handling";
+import { SportsMatch } from "../../../app/core/sports/sports_match";
 import { plainHubFeature, SportsHubModel } from "../../../app/features/sports/hub/sports_hub_model";
 import { SportsHubTint } from "../../../app/features/sports/hub/sports_hub_tint";
 import { SportsHubView } from "../../../app/features/sports/hub/sports_hub_view";
-import { SportsMatch } from "../../../app/features/sports/sports_match";
 import { fixture } from "../../../app/features/sports/sports_test_support";
 import { ProviderContainer } from "../../../app/platform/state";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";

@@ -1,11 +1,11 @@
 import { SportsFixture } from "../../../app/core/backend/sports/sports_fixture";
 import { StreamItem } from "../../../app/core/models/stream_item";
 import { matchRemindersChannelProvider } from "../../../app/core/sports/match_reminders_channel";
+import { BroadcasterFeed, SportsMatch } from "../../../app/core/sports/sports_match";
 import { LocalStorage } from "../../../app/core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../app/core/storage/local_storage/local_storage_provider";
 import { pageMatchRemindersChannel } from "../../../app/features/sports/reminders/page_reminders_channel";
 import { SportsReminderBell } from "../../../app/features/sports/reminders/sports_reminder_bell";
-import { BroadcasterFeed, SportsMatch } from "../../../app/features/sports/sports_match";
 import { ProviderContainer } from "../../../app/platform/state";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";

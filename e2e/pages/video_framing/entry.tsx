@@ -1,8 +1,8 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { type Size, VideoZoom } from "../../../app/core/playback/video_framing";
 import { VideoAspectFrame } from "../../../app/features/player/engine/video_aspect_frame";
 import { VideoViewport } from "../../../app/features/player/engine/video_viewport";
-import { type Size, VideoZoom } from "../../../app/features/player/state/video_framing";
 
 /**
  * The two framing views in an area of a chosen size, with a child that shows where the picture

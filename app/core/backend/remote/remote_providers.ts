@@ -3,10 +3,10 @@ import { type Clock, DelayAbortedError, delay } from "../../../platform/schedule
 import { futureProvider, provider, type Ref, type StreamSink, streamProvider } from "../../../platform/state";
 import { getLayout, isAppleTv } from "../../../shared/platform/app_layout";
 import { type ChannelInvoker, DEVICE_CHANNEL } from "../../../shared/platform/host_channels";
-import { rebuildExternalPlayerLocation } from "../../../shared/router/player_route";
 import { backgroundNetworkAllowedProvider } from "../../lifecycle/lifecycle_providers";
 import { logToConsoleAndAppLog } from "../../observability/app_log_buffer";
 import { reportError } from "../../observability/observability";
+import { rebuildExternalPlayerLocation } from "../../playback/player_route";
 import { activeProfileIdProvider } from "../../profiles/active_profile_provider";
 import { viewerProfilesProvider } from "../../profiles/profile_providers";
 import { localStorageProvider } from "../../storage/local_storage/local_storage_provider";

@@ -1,7 +1,6 @@
 import type { LocaleInput } from "../../../l10n/app_locale";
 import { normalizeCatalogPreferredLanguages } from "../../../shared/utils/catalog_language_tags";
 import { AppLanguageMode, tmdbContentLanguageForAppLanguageMode } from "../../preferences/app_language_mode";
-import type { LocalStorageOperations } from "./local_storage";
 import { _prefsBox } from "./preference_accessors";
 import { PreferenceKeyTable as K } from "./preference_keys";
 
@@ -10,14 +9,12 @@ import { PreferenceKeyTable as K } from "./preference_keys";
  * languages. Both keys are device-wide.
  */
 
-type Store = LocalStorageOperations;
-
 /** Options of the readers that may fall back on the device's locales (tests give their own). */
 export interface DeviceLocalesOption {
   readonly deviceLocales?: () => readonly LocaleInput[];
 }
 
-export function getAppLanguageMode(_store: Store): AppLanguageMode {
+export function getAppLanguageMode(): AppLanguageMode {
   try {
     return AppLanguageMode.fromStorage(_prefsBox().get(K.appLanguageMode.key));
   } catch {
@@ -25,7 +22,7 @@ export function getAppLanguageMode(_store: Store): AppLanguageMode {
   }
 }
 
-export function setAppLanguageMode(_store: Store, mode: AppLanguageMode): Promise<void> {
+export function setAppLanguageMode(mode: AppLanguageMode): Promise<void> {
   return _prefsBox().put(K.appLanguageMode.key, AppLanguageMode.storedValue(mode));
 }
 
@@ -33,11 +30,11 @@ export function setAppLanguageMode(_store: Store, mode: AppLanguageMode): Promis
  * The first stored catalogue language; without any, the language of the interface. It is derived
  * each time, never stored, so a value received from another device cannot pin it.
  */
-export function getTmdbContentLanguage(store: Store, options: DeviceLocalesOption = {}): string {
+export function getTmdbContentLanguage(options: DeviceLocalesOption = {}): string {
   try {
     const stored = _prefsBox().get(K.catalogPreferredLanguages.key);
     if (stored !== undefined && stored !== null) return normalizeCatalogPreferredLanguages(stored)[0];
-    return tmdbContentLanguageForAppLanguageMode(getAppLanguageMode(store), options.deviceLocales);
+    return tmdbContentLanguageForAppLanguageMode(getAppLanguageMode(), options.deviceLocales);
   } catch {
     return "en-US";
   }

@@ -49,16 +49,16 @@ const LAYOUT_KEYS = [
   K.sportsEntryLayout.key,
 ] as const;
 
-function categoryOrder(store: Store, kind: CatalogKind): string[] {
-  if (kind === "vod") return a.getVodCategoryOrderIds(store);
-  if (kind === "series") return a.getSeriesCategoryOrderIds(store);
-  return a.getLiveCategoryOrderIds(store);
+function categoryOrder(kind: CatalogKind): string[] {
+  if (kind === "vod") return a.getVodCategoryOrderIds();
+  if (kind === "series") return a.getSeriesCategoryOrderIds();
+  return a.getLiveCategoryOrderIds();
 }
 
-function setCategoryOrder(store: Store, kind: CatalogKind, ids: readonly string[]): Promise<void> {
-  if (kind === "vod") return a.setVodCategoryOrderIds(store, ids);
-  if (kind === "series") return a.setSeriesCategoryOrderIds(store, ids);
-  return a.setLiveCategoryOrderIds(store, ids);
+function setCategoryOrder(kind: CatalogKind, ids: readonly string[]): Promise<void> {
+  if (kind === "vod") return a.setVodCategoryOrderIds(ids);
+  if (kind === "series") return a.setSeriesCategoryOrderIds(ids);
+  return a.setLiveCategoryOrderIds(ids);
 }
 
 function cacheCaller(store: Store) {
@@ -69,20 +69,20 @@ const flag = (value: boolean) => (value ? "true" : "false");
 
 /** The list of 34 preferences in their fixed order; synchronous, from memory only. */
 export function getBackendPreferencesSnapshot(store: Store): BackendPreference[] {
-  const catalog = getCatalogProfilePreferences(store);
+  const catalog = getCatalogProfilePreferences();
   const entries: [string, string][] = [
-    ["tmdb_lang", getTmdbContentLanguage(store)],
-    ["app_appearance_mode", a.getAppAppearanceMode(store)],
-    ["next_episode_autoplay_mode", NextEpisodeAutoplayMode.storedValue(a.getNextEpisodeAutoplayMode(store))],
-    ["next_episode_credits_marker", flag(a.getNextEpisodeCreditsMarker(store))],
-    ["live_stream_ext", a.getDefaultLiveStreamExt(store)],
+    ["tmdb_lang", getTmdbContentLanguage()],
+    ["app_appearance_mode", a.getAppAppearanceMode()],
+    ["next_episode_autoplay_mode", NextEpisodeAutoplayMode.storedValue(a.getNextEpisodeAutoplayMode())],
+    ["next_episode_credits_marker", flag(a.getNextEpisodeCreditsMarker())],
+    ["live_stream_ext", a.getDefaultLiveStreamExt()],
   ];
   for (const kind of KINDS) {
     const ids = [...a._readScopedIdSet(store, HIDDEN_KEYS[kind])].sort();
     entries.push([`hidden_${kind}_category_ids`, JSON.stringify(ids)]);
   }
   for (const kind of KINDS) {
-    entries.push([`${kind}_category_order_ids`, JSON.stringify(categoryOrder(store, kind))]);
+    entries.push([`${kind}_category_order_ids`, JSON.stringify(categoryOrder(kind))]);
   }
   entries.push(
     ["live_favorite_folders", a.getLiveFavoriteFoldersRaw(store)],
@@ -151,16 +151,16 @@ export async function _applyBackendPreference(
       // Always derived on the device from the catalogue language or the interface language.
       return false;
     case "app_appearance_mode":
-      await a.setAppAppearanceMode(store, AppAppearanceMode.fromStorage(value));
+      await a.setAppAppearanceMode(AppAppearanceMode.fromStorage(value));
       return false;
     case "next_episode_autoplay_mode":
-      await a.setNextEpisodeAutoplayMode(store, NextEpisodeAutoplayMode.fromStorage(value));
+      await a.setNextEpisodeAutoplayMode(NextEpisodeAutoplayMode.fromStorage(value));
       return false;
     case "next_episode_credits_marker":
-      await a.setNextEpisodeCreditsMarker(store, value !== "false");
+      await a.setNextEpisodeCreditsMarker(value !== "false");
       return false;
     case "live_stream_ext":
-      await a.setDefaultLiveStreamExt(store, value);
+      await a.setDefaultLiveStreamExt(value);
       return false;
     case "hidden_vod_category_ids":
     case "hidden_series_category_ids":
@@ -172,7 +172,7 @@ export async function _applyBackendPreference(
     case "vod_category_order_ids":
     case "series_category_order_ids":
     case "live_category_order_ids":
-      await setCategoryOrder(store, key.split("_")[0] as CatalogKind, a._readStringListValue(value));
+      await setCategoryOrder(key.split("_")[0] as CatalogKind, a._readStringListValue(value));
       return false;
     case "live_favorite_folders":
       await a.setLiveFavoriteFoldersRaw(store, value);
@@ -229,19 +229,19 @@ export async function _applyBackendPreference(
       await a._writeProfileRaw(store, key, value);
       return false;
     case "catalog_preferred_languages":
-      await setCatalogPreferredLanguages(store, value);
+      await setCatalogPreferredLanguages(value);
       return false;
     case "catalog_audio_preference":
-      await setCatalogAudioPreference(store, CatalogAudioPreference.fromStorage(value));
+      await setCatalogAudioPreference(CatalogAudioPreference.fromStorage(value));
       return false;
     case "catalog_subtitle_preference":
-      await setCatalogSubtitlePreference(store, CatalogSubtitlePreference.fromStorage(value));
+      await setCatalogSubtitlePreference(CatalogSubtitlePreference.fromStorage(value));
       return false;
     case "catalog_quality_preference":
-      await setCatalogQualityPreference(store, CatalogQualityPreference.fromStorage(value));
+      await setCatalogQualityPreference(CatalogQualityPreference.fromStorage(value));
       return false;
     case "catalog_show_raw_iptv_sources":
-      await setCatalogShowRawIptvSources(store, a._readBoolValue(value));
+      await setCatalogShowRawIptvSources(a._readBoolValue(value));
       return false;
     case "genre_affinity":
       // A blank value from another device would wipe what this one learned.

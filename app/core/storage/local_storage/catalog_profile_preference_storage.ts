@@ -6,7 +6,6 @@ import {
   CatalogSubtitlePreference,
 } from "../../preferences/catalog_profile_preferences";
 import { type DeviceLocalesOption, getTmdbContentLanguage } from "./app_language_storage";
-import type { LocalStorageOperations } from "./local_storage";
 import { _prefsBox } from "./preference_accessors";
 import { PreferenceKeyTable as K } from "./preference_keys";
 
@@ -15,13 +14,8 @@ import { PreferenceKeyTable as K } from "./preference_keys";
  * profile, and applying a profile's synchronised preferences writes that profile's values here.
  */
 
-type Store = LocalStorageOperations;
-
-export function getCatalogProfilePreferences(
-  store: Store,
-  options: DeviceLocalesOption = {},
-): CatalogProfilePreferences {
-  const contentLanguage = getTmdbContentLanguage(store, options);
+export function getCatalogProfilePreferences(options: DeviceLocalesOption = {}): CatalogProfilePreferences {
+  const contentLanguage = getTmdbContentLanguage(options);
   try {
     const box = _prefsBox();
     const languages = box.get(K.catalogPreferredLanguages.key);
@@ -41,28 +35,25 @@ export function getCatalogProfilePreferences(
   }
 }
 
-export function setCatalogPreferredLanguages(_store: Store, languages: unknown): Promise<void> {
+export function setCatalogPreferredLanguages(languages: unknown): Promise<void> {
   return _prefsBox().put(
     K.catalogPreferredLanguages.key,
     JSON.stringify(normalizeCatalogPreferredLanguages(languages)),
   );
 }
 
-export function setCatalogAudioPreference(_store: Store, member: CatalogAudioPreference): Promise<void> {
+export function setCatalogAudioPreference(member: CatalogAudioPreference): Promise<void> {
   return _prefsBox().put(K.catalogAudioPreference.key, CatalogAudioPreference.storedValue(member));
 }
 
-export function setCatalogSubtitlePreference(
-  _store: Store,
-  member: CatalogSubtitlePreference,
-): Promise<void> {
+export function setCatalogSubtitlePreference(member: CatalogSubtitlePreference): Promise<void> {
   return _prefsBox().put(K.catalogSubtitlePreference.key, CatalogSubtitlePreference.storedValue(member));
 }
 
-export function setCatalogQualityPreference(_store: Store, member: CatalogQualityPreference): Promise<void> {
+export function setCatalogQualityPreference(member: CatalogQualityPreference): Promise<void> {
   return _prefsBox().put(K.catalogQualityPreference.key, CatalogQualityPreference.storedValue(member));
 }
 
-export function setCatalogShowRawIptvSources(_store: Store, flag: boolean): Promise<void> {
+export function setCatalogShowRawIptvSources(flag: boolean): Promise<void> {
   return _prefsBox().put(K.catalogShowRawIptvSources.key, flag);
 }

@@ -55,7 +55,7 @@ describe("favourites store", () => {
     await f.addFavorite(storage, "live", 1201);
     storage.setActiveProfileScope("p2");
     await f.addFavorite(storage, "live", 1201);
-    await f.clearFavoritesForProfile(storage, "p1");
+    await f.clearFavoritesForProfile("p1");
     expect(f.allFavorites(storage)).toEqual(["live_1201"]);
     storage.setActiveProfileScope("p1");
     expect(f.allFavorites(storage)).toEqual([]);

@@ -100,7 +100,7 @@ export function allFavorites(store: Store): string[] {
   return result;
 }
 
-export async function clearFavoritesForProfile(_store: Store, profileId: string): Promise<void> {
+export async function clearFavoritesForProfile(profileId: string): Promise<void> {
   if (profileId.length === 0) return;
   const box = favoritesBox();
   const prefix = `${profileId}|`;

@@ -27,9 +27,10 @@ import { BoxNames, openBox } from "./store_boxes";
 import { readIdList, readIdSet } from "./viewer_profile_storage";
 
 /**
- * The typed accessors of the preference keys, as functions over a store object: the store gives
- * the profile of the call (the active profile, or the profile of a scoped handle), the box is the
- * process's "app_preferences". Readers never fail unless a key says a failure is passed on;
+ * The typed accessors of the preference keys. The box is the process's "app_preferences", which
+ * every store object shares, so the device-wide accessors take no store; the per-profile ones take
+ * the store object whose profile the call concerns (the active profile, or the profile of a scoped
+ * handle), or the profile id itself. Readers never fail unless a key says a failure is passed on;
  * per-profile readers give their default and per-profile writers write nothing without a profile.
  */
 
@@ -79,33 +80,28 @@ function readSwitch(key: string, defaultValue: boolean): boolean {
 
 // ----- Switches
 
-export const isTwelveHourClockEnabled = (_store: Store): boolean => readSwitch(K.twelveHourClock.key, false);
-export const setTwelveHourClockEnabled = (_store: Store, enabled: boolean) =>
-  write(K.twelveHourClock.key, enabled);
-export const isIntroSoundEnabled = (_store: Store): boolean => readSwitch(K.introSound.key, true);
-export const setIntroSoundEnabled = (_store: Store, enabled: boolean) => write(K.introSound.key, enabled);
-export const isCatalogCardYearRatingEnabled = (_store: Store): boolean =>
-  readSwitch(K.catalogCardYearRating.key, false);
-export const setCatalogCardYearRatingEnabled = (_store: Store, enabled: boolean) =>
+export const isTwelveHourClockEnabled = (): boolean => readSwitch(K.twelveHourClock.key, false);
+export const setTwelveHourClockEnabled = (enabled: boolean) => write(K.twelveHourClock.key, enabled);
+export const isIntroSoundEnabled = (): boolean => readSwitch(K.introSound.key, true);
+export const setIntroSoundEnabled = (enabled: boolean) => write(K.introSound.key, enabled);
+export const isCatalogCardYearRatingEnabled = (): boolean => readSwitch(K.catalogCardYearRating.key, false);
+export const setCatalogCardYearRatingEnabled = (enabled: boolean) =>
   write(K.catalogCardYearRating.key, enabled);
-export const isBackgroundAudioEnabled = (_store: Store): boolean => readSwitch(K.backgroundAudio.key, true);
-export const setBackgroundAudioEnabled = (_store: Store, enabled: boolean) =>
-  write(K.backgroundAudio.key, enabled);
-export const isSwipeAdjustEnabled = (_store: Store): boolean => readSwitch(K.swipeAdjust.key, true);
-export const setSwipeAdjustEnabled = (_store: Store, enabled: boolean) => write(K.swipeAdjust.key, enabled);
-export const isInAppMiniPlayerEnabled = (_store: Store): boolean => readSwitch(K.inAppMiniPlayer.key, true);
-export const setInAppMiniPlayerEnabled = (_store: Store, enabled: boolean) =>
-  write(K.inAppMiniPlayer.key, enabled);
-export const isLiveArrowZapEnabled = (_store: Store): boolean => readSwitch(K.liveArrowZap.key, false);
-export const setLiveArrowZapEnabled = (_store: Store, enabled: boolean) => write(K.liveArrowZap.key, enabled);
-export const isLiveSwipeZapEnabled = (_store: Store): boolean => readSwitch(K.liveSwipeZap.key, true);
-export const setLiveSwipeZapEnabled = (_store: Store, enabled: boolean) => write(K.liveSwipeZap.key, enabled);
+export const isBackgroundAudioEnabled = (): boolean => readSwitch(K.backgroundAudio.key, true);
+export const setBackgroundAudioEnabled = (enabled: boolean) => write(K.backgroundAudio.key, enabled);
+export const isSwipeAdjustEnabled = (): boolean => readSwitch(K.swipeAdjust.key, true);
+export const setSwipeAdjustEnabled = (enabled: boolean) => write(K.swipeAdjust.key, enabled);
+export const isInAppMiniPlayerEnabled = (): boolean => readSwitch(K.inAppMiniPlayer.key, true);
+export const setInAppMiniPlayerEnabled = (enabled: boolean) => write(K.inAppMiniPlayer.key, enabled);
+export const isLiveArrowZapEnabled = (): boolean => readSwitch(K.liveArrowZap.key, false);
+export const setLiveArrowZapEnabled = (enabled: boolean) => write(K.liveArrowZap.key, enabled);
+export const isLiveSwipeZapEnabled = (): boolean => readSwitch(K.liveSwipeZap.key, true);
+export const setLiveSwipeZapEnabled = (enabled: boolean) => write(K.liveSwipeZap.key, enabled);
 
 // ----- Flags: on only for a stored true
 
-export const getSubtitlesAlwaysOff = (_store: Store): boolean => stored(K.subtitlesAlwaysOff.key) === true;
-export const setSubtitlesAlwaysOff = (_store: Store, enabled: boolean) =>
-  write(K.subtitlesAlwaysOff.key, enabled);
+export const getSubtitlesAlwaysOff = (): boolean => stored(K.subtitlesAlwaysOff.key) === true;
+export const setSubtitlesAlwaysOff = (enabled: boolean) => write(K.subtitlesAlwaysOff.key, enabled);
 
 export function getVolumeLevelingEnabled(store: Store, profileId?: string | null): boolean {
   return stored(profileKey(store, K.volumeLeveling.key, profileId)) === true;
@@ -119,18 +115,15 @@ export function setVolumeLevelingEnabled(
   return write(profileKey(store, K.volumeLeveling.key, profileId), enabled);
 }
 
-export const getReleaseNotesMuted = (_store: Store): boolean => stored(K.releaseNotesMuted.key) === true;
-export const setReleaseNotesMuted = (_store: Store) => write(K.releaseNotesMuted.key, true);
+export const getReleaseNotesMuted = (): boolean => stored(K.releaseNotesMuted.key) === true;
+export const setReleaseNotesMuted = () => write(K.releaseNotesMuted.key, true);
 
 /** Fails when the box cannot be read: the caller decides what an unknown answer means. */
-export const isSportsPushEnabled = (_store: Store): boolean =>
-  _prefsBox().get(K.sportsPushEnabled.key) === true;
-export const setSportsPushEnabled = (_store: Store, enabled: boolean) =>
-  write(K.sportsPushEnabled.key, enabled);
-export const isSportsReminderExactDeclined = (_store: Store): boolean =>
+export const isSportsPushEnabled = (): boolean => _prefsBox().get(K.sportsPushEnabled.key) === true;
+export const setSportsPushEnabled = (enabled: boolean) => write(K.sportsPushEnabled.key, enabled);
+export const isSportsReminderExactDeclined = (): boolean =>
   _prefsBox().get(K.sportsReminderExactDeclined.key) === true;
-export const markSportsReminderExactDeclined = (_store: Store) =>
-  write(K.sportsReminderExactDeclined.key, true);
+export const markSportsReminderExactDeclined = () => write(K.sportsReminderExactDeclined.key, true);
 
 // ----- Playback buffer
 
@@ -157,21 +150,20 @@ export function _storedPlaybackBufferMegabytes(): number {
   return isKnownBufferSize(size) ? size : _defaultPlaybackBufferMb;
 }
 
-export function getPlaybackBufferMegabytes(_store: Store): number {
+export function getPlaybackBufferMegabytes(): number {
   const size = _storedPlaybackBufferMegabytes();
   if (playbackBufferMegabyteOptions.includes(size)) return size;
   const below = playbackBufferMegabyteOptions.filter((option) => option < size);
   return below.length > 0 ? below[below.length - 1] : playbackBufferMegabyteOptions[0];
 }
 
-export function getPlaybackBufferBytes(store: Store, device?: PerformanceDeviceFacts): number {
-  let size = getPlaybackBufferMegabytes(store);
-  if (performanceMode(store, device) === "animationsAndMemory")
-    size = Math.min(size, REDUCED_PLAYBACK_BUFFER_MB);
+export function getPlaybackBufferBytes(device?: PerformanceDeviceFacts): number {
+  let size = getPlaybackBufferMegabytes();
+  if (performanceMode(device) === "animationsAndMemory") size = Math.min(size, REDUCED_PLAYBACK_BUFFER_MB);
   return size * MEBIBYTE;
 }
 
-export function setPlaybackBufferMegabytes(_store: Store, megabytes: number) {
+export function setPlaybackBufferMegabytes(megabytes: number) {
   return write(K.playbackBuffer.key, isKnownBufferSize(megabytes) ? megabytes : _defaultPlaybackBufferMb);
 }
 
@@ -185,24 +177,23 @@ export function skipSecondsOf(value: unknown): number {
   return SKIP_STEPS.includes(seconds) ? seconds : 10;
 }
 
-export const getSkipDurationSeconds = (_store: Store): number => skipSecondsOf(stored(K.skipDuration.key));
-export const setSkipDurationSeconds = (_store: Store, seconds: number) =>
-  write(K.skipDuration.key, skipSecondsOf(seconds));
+export const getSkipDurationSeconds = (): number => skipSecondsOf(stored(K.skipDuration.key));
+export const setSkipDurationSeconds = (seconds: number) => write(K.skipDuration.key, skipSecondsOf(seconds));
 
 /** The stored text whatever it says; "medium" when none is stored. */
-export function getSubtitleSizeValue(_store: Store): string {
+export function getSubtitleSizeValue(): string {
   const value = stored(K.subtitleSize.key);
   return typeof value === "string" ? value : "medium";
 }
 
-export const setSubtitleSizeValue = (_store: Store, value: string) => write(K.subtitleSize.key, value);
+export const setSubtitleSizeValue = (value: string) => write(K.subtitleSize.key, value);
 
 export function _normalizePlaybackVolume(value: number | null | undefined): number {
   if (value === null || value === undefined || !Number.isFinite(value)) return 100;
   return Math.min(100, Math.max(0, value));
 }
 
-export function getPlaybackVolume(_store: Store): number {
+export function getPlaybackVolume(): number {
   const value = stored(K.playbackVolume.key);
   let volume: number | null = null;
   if (typeof value === "number") volume = value;
@@ -210,7 +201,7 @@ export function getPlaybackVolume(_store: Store): number {
   return _normalizePlaybackVolume(volume);
 }
 
-export const setPlaybackVolume = (_store: Store, volume: number) =>
+export const setPlaybackVolume = (volume: number) =>
   write(K.playbackVolume.key, _normalizePlaybackVolume(volume));
 
 // ----- Performance mode
@@ -220,7 +211,6 @@ export const setPlaybackVolume = (_store: Store, volume: number) =>
  * box cannot be read, the device's default.
  */
 export function performanceMode(
-  _store: Store,
   device: PerformanceDeviceFacts = currentPerformanceDeviceFacts(),
 ): PerformanceMode {
   try {
@@ -235,35 +225,32 @@ export function performanceMode(
   return performanceModeDeviceDefault(device);
 }
 
-export const setPerformanceMode = (_store: Store, mode: PerformanceMode) =>
-  write(K.performanceMode.key, mode);
+export const setPerformanceMode = (mode: PerformanceMode) => write(K.performanceMode.key, mode);
 
 // ----- Appearance, next episode, live container
 
-export const getAppAppearanceMode = (_store: Store): AppAppearanceMode =>
+export const getAppAppearanceMode = (): AppAppearanceMode =>
   AppAppearanceMode.fromStorage(stored(K.appAppearanceMode.key));
-export const setAppAppearanceMode = (_store: Store, mode: AppAppearanceMode) =>
-  write(K.appAppearanceMode.key, mode);
+export const setAppAppearanceMode = (mode: AppAppearanceMode) => write(K.appAppearanceMode.key, mode);
 
-export const getNextEpisodeAutoplayMode = (_store: Store): NextEpisodeAutoplayMode =>
+export const getNextEpisodeAutoplayMode = (): NextEpisodeAutoplayMode =>
   NextEpisodeAutoplayMode.fromStorage(stored(K.nextEpisodeAutoplayMode.key));
-export const setNextEpisodeAutoplayMode = (_store: Store, mode: NextEpisodeAutoplayMode) =>
+export const setNextEpisodeAutoplayMode = (mode: NextEpisodeAutoplayMode) =>
   write(K.nextEpisodeAutoplayMode.key, NextEpisodeAutoplayMode.storedValue(mode));
 
-export const getNextEpisodeCreditsMarker = (_store: Store): boolean =>
-  stored(K.nextEpisodeCreditsMarker.key) !== false;
-export const setNextEpisodeCreditsMarker = (_store: Store, enabled: boolean) =>
+export const getNextEpisodeCreditsMarker = (): boolean => stored(K.nextEpisodeCreditsMarker.key) !== false;
+export const setNextEpisodeCreditsMarker = (enabled: boolean) =>
   write(K.nextEpisodeCreditsMarker.key, enabled);
 
 export type LiveStreamExt = "ts" | "m3u8";
 
-export function getDefaultLiveStreamExt(_store: Store): LiveStreamExt {
+export function getDefaultLiveStreamExt(): LiveStreamExt {
   const value = stored(K.liveStreamExt.key);
   return value === "m3u8" || value === "ts" ? value : "ts";
 }
 
 /** Only the exact text "m3u8" is kept; anything else is the transport stream. */
-export const setDefaultLiveStreamExt = (_store: Store, extension: string) =>
+export const setDefaultLiveStreamExt = (extension: string) =>
   write(K.liveStreamExt.key, extension === "m3u8" ? "m3u8" : "ts");
 
 // ----- Quality ranks, download volume, release notes, sports
@@ -274,35 +261,33 @@ export function _writeQualityRank(key: string, rank: number | null | undefined):
   return rank === null || rank === undefined ? remove(key) : write(key, rank);
 }
 
-export const getDecodedQualityRank = (_store: Store) => _readQualityRank(K.decodedQualityRank.key);
-export const setDecodedQualityRank = (_store: Store, rank: number | null | undefined) =>
+export const getDecodedQualityRank = () => _readQualityRank(K.decodedQualityRank.key);
+export const setDecodedQualityRank = (rank: number | null | undefined) =>
   _writeQualityRank(K.decodedQualityRank.key, rank);
-export const getDecodeFailedQualityRank = (_store: Store) => _readQualityRank(K.decodeFailedQualityRank.key);
-export const setDecodeFailedQualityRank = (_store: Store, rank: number | null | undefined) =>
+export const getDecodeFailedQualityRank = () => _readQualityRank(K.decodeFailedQualityRank.key);
+export const setDecodeFailedQualityRank = (rank: number | null | undefined) =>
   _writeQualityRank(K.decodeFailedQualityRank.key, rank);
 
-export const getTvDownloadVolume = (_store: Store): string | undefined =>
-  nonEmptyText(stored(K.tvDownloadVolume.key));
+export const getTvDownloadVolume = (): string | undefined => nonEmptyText(stored(K.tvDownloadVolume.key));
 
-export function setTvDownloadVolume(_store: Store, volume: string | null | undefined): Promise<void> {
+export function setTvDownloadVolume(volume: string | null | undefined): Promise<void> {
   return volume === null || volume === undefined
     ? remove(K.tvDownloadVolume.key)
     : write(K.tvDownloadVolume.key, volume);
 }
 
 /** The trimmed folder when one is stored; nothing in the application writes it. */
-export function getOfflineDownloadDirectory(_store: Store): string | undefined {
+export function getOfflineDownloadDirectory(): string | undefined {
   const value = stored(K.offlineDownloadDirectory.key);
   return typeof value === "string" ? nonEmptyText(value.trim()) : undefined;
 }
 
-export const getReleaseNotesSeenVersion = (_store: Store): string | undefined =>
+export const getReleaseNotesSeenVersion = (): string | undefined =>
   nonEmptyText(stored(K.releaseNotesSeenVersion.key));
-export const setReleaseNotesSeenVersion = (_store: Store, version: string) =>
-  write(K.releaseNotesSeenVersion.key, version);
+export const setReleaseNotesSeenVersion = (version: string) => write(K.releaseNotesSeenVersion.key, version);
 
 /** The stored map with keys and values as texts; fails when the box cannot be read. */
-export function getSportsPushRegistration(_store: Store): Record<string, string> | undefined {
+export function getSportsPushRegistration(): Record<string, string> | undefined {
   const value: unknown = _prefsBox().get(K.sportsPushRegistration.key);
   const entries =
     value instanceof Map ? [...value.entries()] : isJsonMap(value) ? Object.entries(value) : undefined;
@@ -320,7 +305,6 @@ export function getSportsPushRegistration(_store: Store): Record<string, string>
 }
 
 export function saveSportsPushRegistration(
-  _store: Store,
   registration: Readonly<Record<string, string>> | null | undefined,
 ): Promise<void> {
   return registration === null || registration === undefined
@@ -329,7 +313,6 @@ export function saveSportsPushRegistration(
 }
 
 export function getSportsEntryVisible(
-  _store: Store,
   profileId: string | null | undefined,
   options: { sport?: SportEntrySuffix } = {},
 ): boolean | undefined {
@@ -339,7 +322,6 @@ export function getSportsEntryVisible(
 }
 
 export function setSportsEntryVisible(
-  _store: Store,
   profileId: string | null | undefined,
   visible: boolean,
   options: { sport?: SportEntrySuffix } = {},
@@ -354,22 +336,19 @@ function writeIdList(key: string | undefined, ids: readonly unknown[]): Promise<
   return write(key, JSON.stringify(normalizeCategoryOrderIds(ids)));
 }
 
-export const getVodCategoryOrderIds = (_store: Store): string[] => readIdList(K.vodCategoryOrder.key);
-export const setVodCategoryOrderIds = (_store: Store, ids: readonly string[]) =>
-  writeIdList(K.vodCategoryOrder.key, ids);
-export const getSeriesCategoryOrderIds = (_store: Store): string[] => readIdList(K.seriesCategoryOrder.key);
-export const setSeriesCategoryOrderIds = (_store: Store, ids: readonly string[]) =>
+export const getVodCategoryOrderIds = (): string[] => readIdList(K.vodCategoryOrder.key);
+export const setVodCategoryOrderIds = (ids: readonly string[]) => writeIdList(K.vodCategoryOrder.key, ids);
+export const getSeriesCategoryOrderIds = (): string[] => readIdList(K.seriesCategoryOrder.key);
+export const setSeriesCategoryOrderIds = (ids: readonly string[]) =>
   writeIdList(K.seriesCategoryOrder.key, ids);
-export const getLiveCategoryOrderIds = (_store: Store): string[] => readIdList(K.liveCategoryOrder.key);
-export const setLiveCategoryOrderIds = (_store: Store, ids: readonly string[]) =>
-  writeIdList(K.liveCategoryOrder.key, ids);
+export const getLiveCategoryOrderIds = (): string[] => readIdList(K.liveCategoryOrder.key);
+export const setLiveCategoryOrderIds = (ids: readonly string[]) => writeIdList(K.liveCategoryOrder.key, ids);
 
 // ----- Start-up profile
 
-export const getStartupProfileId = (_store: Store): string | undefined =>
-  nonEmptyText(stored(K.startupProfileId.key));
+export const getStartupProfileId = (): string | undefined => nonEmptyText(stored(K.startupProfileId.key));
 
-export function setStartupProfileId(_store: Store, id: string | null | undefined): Promise<void> {
+export function setStartupProfileId(id: string | null | undefined): Promise<void> {
   return id === null || id === undefined || id.length === 0
     ? remove(K.startupProfileId.key)
     : write(K.startupProfileId.key, id);

@@ -46,10 +46,15 @@ interface Elsewhere {
 
 const fallbackFill = "player_video_fill";
 
+/** A device-wide setter in the table's form: the store plays no part in where it writes. */
+function deviceWide<V>(set: (value: V) => Promise<void>): (store: S, value: V) => Promise<void> {
+  return (_store, value) => set(value);
+}
+
 const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   twelveHourClock: {
     get: a.isTwelveHourClockEnabled,
-    set: a.setTwelveHourClockEnabled,
+    set: deviceWide(a.setTwelveHourClockEnabled),
     reads: [
       [true, true],
       ["true", false],
@@ -58,7 +63,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   introSound: {
     get: a.isIntroSoundEnabled,
-    set: a.setIntroSoundEnabled,
+    set: deviceWide(a.setIntroSoundEnabled),
     reads: [
       ["false", true],
       [false, false],
@@ -68,13 +73,13 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   catalogCardYearRating: {
     get: a.isCatalogCardYearRatingEnabled,
-    set: a.setCatalogCardYearRatingEnabled,
+    set: deviceWide(a.setCatalogCardYearRatingEnabled),
     reads: [[true, true]],
     writes: [[true, true]],
   },
   backgroundAudio: {
     get: a.isBackgroundAudioEnabled,
-    set: a.setBackgroundAudioEnabled,
+    set: deviceWide(a.setBackgroundAudioEnabled),
     reads: [
       [false, false],
       [1, true],
@@ -83,19 +88,19 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   swipeAdjust: {
     get: a.isSwipeAdjustEnabled,
-    set: a.setSwipeAdjustEnabled,
+    set: deviceWide(a.setSwipeAdjustEnabled),
     reads: [[false, false]],
     writes: [[false, false]],
   },
   inAppMiniPlayer: {
     get: a.isInAppMiniPlayerEnabled,
-    set: a.setInAppMiniPlayerEnabled,
+    set: deviceWide(a.setInAppMiniPlayerEnabled),
     reads: [[false, false]],
     writes: [[false, false]],
   },
   liveArrowZap: {
     get: a.isLiveArrowZapEnabled,
-    set: a.setLiveArrowZapEnabled,
+    set: deviceWide(a.setLiveArrowZapEnabled),
     reads: [
       [true, true],
       ["yes", false],
@@ -104,13 +109,13 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   liveSwipeZap: {
     get: a.isLiveSwipeZapEnabled,
-    set: a.setLiveSwipeZapEnabled,
+    set: deviceWide(a.setLiveSwipeZapEnabled),
     reads: [[false, false]],
     writes: [[false, false]],
   },
   subtitlesAlwaysOff: {
     get: a.getSubtitlesAlwaysOff,
-    set: a.setSubtitlesAlwaysOff,
+    set: deviceWide(a.setSubtitlesAlwaysOff),
     reads: [
       [true, true],
       ["true", false],
@@ -128,13 +133,13 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   releaseNotesMuted: {
     get: a.getReleaseNotesMuted,
-    set: (s) => a.setReleaseNotesMuted(s),
+    set: () => a.setReleaseNotesMuted(),
     reads: [[true, true]],
     writes: [[undefined, true]],
   },
   sportsPushEnabled: {
     get: a.isSportsPushEnabled,
-    set: a.setSportsPushEnabled,
+    set: deviceWide(a.setSportsPushEnabled),
     reads: [
       [true, true],
       ["true", false],
@@ -143,13 +148,13 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   sportsReminderExactDeclined: {
     get: a.isSportsReminderExactDeclined,
-    set: (s) => a.markSportsReminderExactDeclined(s),
+    set: () => a.markSportsReminderExactDeclined(),
     reads: [[true, true]],
     writes: [[undefined, true]],
   },
   playbackBuffer: {
     get: a.getPlaybackBufferMegabytes,
-    set: a.setPlaybackBufferMegabytes,
+    set: deviceWide(a.setPlaybackBufferMegabytes),
     reads: [
       [64, 64],
       [256, 192],
@@ -166,7 +171,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   skipDuration: {
     get: a.getSkipDurationSeconds,
-    set: a.setSkipDurationSeconds,
+    set: deviceWide(a.setSkipDurationSeconds),
     reads: [
       [30.7, 30],
       [45, 10],
@@ -180,7 +185,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   subtitleSize: {
     get: a.getSubtitleSizeValue,
-    set: a.setSubtitleSizeValue,
+    set: deviceWide(a.setSubtitleSizeValue),
     reads: [
       ["large", "large"],
       ["Huge", "Huge"],
@@ -190,7 +195,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   playbackVolume: {
     get: a.getPlaybackVolume,
-    set: a.setPlaybackVolume,
+    set: deviceWide(a.setPlaybackVolume),
     reads: [
       ["42.5", 42.5],
       [150, 100],
@@ -205,9 +210,9 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
     ],
   },
   performanceMode: {
-    get: (s) => a.performanceMode(s, mobile),
+    get: () => a.performanceMode(mobile),
     absent: "off",
-    set: a.setPerformanceMode,
+    set: deviceWide(a.setPerformanceMode),
     reads: [
       ["animations", "animations"],
       ["animationsAndMemory", "animationsAndMemory"],
@@ -217,7 +222,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
     writes: [["animationsAndMemory", "animationsAndMemory"]],
   },
   legacyAmbientBackgroundHover: {
-    get: (s) => a.performanceMode(s, { isTv: true, isModestDevice: true, isLowRamDevice: true }),
+    get: () => a.performanceMode({ isTv: true, isModestDevice: true, isLowRamDevice: true }),
     absent: "animationsAndMemory",
     reads: [
       [true, "off"],
@@ -228,7 +233,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   appLanguageMode: { elsewhere: "app_language_mode" },
   appAppearanceMode: {
     get: a.getAppAppearanceMode,
-    set: a.setAppAppearanceMode,
+    set: deviceWide(a.setAppAppearanceMode),
     reads: [
       [" light ", "light"],
       ["CLAIR", "light"],
@@ -238,7 +243,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   nextEpisodeAutoplayMode: {
     get: a.getNextEpisodeAutoplayMode,
-    set: a.setNextEpisodeAutoplayMode,
+    set: deviceWide(a.setNextEpisodeAutoplayMode),
     reads: [
       ["  END ", "atEnd"],
       ["30s", "thirtySecondsBeforeEnd"],
@@ -252,7 +257,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   nextEpisodeCreditsMarker: {
     get: a.getNextEpisodeCreditsMarker,
-    set: a.setNextEpisodeCreditsMarker,
+    set: deviceWide(a.setNextEpisodeCreditsMarker),
     reads: [
       [false, false],
       ["false", true],
@@ -261,7 +266,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   liveStreamExt: {
     get: a.getDefaultLiveStreamExt,
-    set: a.setDefaultLiveStreamExt,
+    set: deviceWide(a.setDefaultLiveStreamExt),
     reads: [
       ["m3u8", "m3u8"],
       ["M3U8", "ts"],
@@ -274,7 +279,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   decodedQualityRank: {
     get: a.getDecodedQualityRank,
-    set: a.setDecodedQualityRank,
+    set: deviceWide(a.setDecodedQualityRank),
     reads: [
       [400, 400],
       ["400", undefined],
@@ -286,7 +291,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   decodeFailedQualityRank: {
     get: a.getDecodeFailedQualityRank,
-    set: a.setDecodeFailedQualityRank,
+    set: deviceWide(a.setDecodeFailedQualityRank),
     reads: [[500, 500]],
     writes: [
       [200, 200],
@@ -295,7 +300,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   tvDownloadVolume: {
     get: a.getTvDownloadVolume,
-    set: a.setTvDownloadVolume,
+    set: deviceWide(a.setTvDownloadVolume),
     reads: [
       ["usb-1", "usb-1"],
       ["", undefined],
@@ -314,7 +319,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   releaseNotesSeenVersion: {
     get: a.getReleaseNotesSeenVersion,
-    set: a.setReleaseNotesSeenVersion,
+    set: deviceWide(a.setReleaseNotesSeenVersion),
     reads: [
       ["2.4.0", "2.4.0"],
       ["", undefined],
@@ -323,7 +328,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   sportsPushRegistration: {
     get: a.getSportsPushRegistration,
-    set: a.saveSportsPushRegistration,
+    set: deviceWide(a.saveSportsPushRegistration),
     reads: [
       [
         { token: "t1", version: 3 },
@@ -338,8 +343,8 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   sportsEntryVisible: {
     storedKey: "sports_entry_visible_f1:p1",
-    get: (s) => a.getSportsEntryVisible(s, "p1", { sport: "_f1" }),
-    set: (s, visible: boolean) => a.setSportsEntryVisible(s, "p1", visible, { sport: "_f1" }),
+    get: () => a.getSportsEntryVisible("p1", { sport: "_f1" }),
+    set: (_s, visible: boolean) => a.setSportsEntryVisible("p1", visible, { sport: "_f1" }),
     reads: [
       [false, false],
       ["false", undefined],
@@ -348,7 +353,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   vodCategoryOrder: {
     get: a.getVodCategoryOrderIds,
-    set: a.setVodCategoryOrderIds,
+    set: deviceWide(a.setVodCategoryOrderIds),
     reads: [
       ['[" 3", "1", "3", ""]', ["3", "1"]],
       ["not json", []],
@@ -357,13 +362,13 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   },
   seriesCategoryOrder: {
     get: a.getSeriesCategoryOrderIds,
-    set: a.setSeriesCategoryOrderIds,
+    set: deviceWide(a.setSeriesCategoryOrderIds),
     reads: [['["5"]', ["5"]]],
     writes: [[["5", "5"], '["5"]']],
   },
   liveCategoryOrder: {
     get: a.getLiveCategoryOrderIds,
-    set: a.setLiveCategoryOrderIds,
+    set: deviceWide(a.setLiveCategoryOrderIds),
     reads: [['["9", 8]', ["9", "8"]]],
     writes: [[["9"], '["9"]']],
   },
@@ -378,7 +383,7 @@ const CASES: Record<PreferenceKeyName, Covered | Elsewhere> = {
   dirtyRemoteProfiles: { elsewhere: PreferenceKeys.dirtyRemoteProfiles },
   startupProfileId: {
     get: a.getStartupProfileId,
-    set: a.setStartupProfileId,
+    set: deviceWide(a.setStartupProfileId),
     reads: [
       ["p2", "p2"],
       ["", undefined],
@@ -762,9 +767,9 @@ describe("the preference key table", () => {
   it("offers buffer sizes up to 192 and spares memory in bytes only in the reduced-memory mode", async () => {
     expect(a.playbackBufferMegabyteOptions).toEqual([16, 32, 48, 64, 96, 128, 192]);
     await box.put("playback_buffer_mb", 256);
-    expect(a.getPlaybackBufferBytes(store, mobile)).toBe(192 * 1_048_576);
+    expect(a.getPlaybackBufferBytes(mobile)).toBe(192 * 1_048_576);
     await box.put("performance_mode", "animationsAndMemory");
-    expect(a.getPlaybackBufferBytes(store, mobile)).toBe(16 * 1_048_576);
+    expect(a.getPlaybackBufferBytes(mobile)).toBe(16 * 1_048_576);
   });
 });
 
@@ -772,16 +777,16 @@ describe("readers with the box closed", () => {
   it("give their defaults, except the two that pass the failure on", async () => {
     await LocalStorage.shutdown();
     try {
-      expect(a.isIntroSoundEnabled(store)).toBe(true);
-      expect(a.getPlaybackBufferMegabytes(store)).toBe(128);
-      expect(a.getPlaybackVolume(store)).toBe(100);
-      expect(a.performanceMode(store, mobile)).toBe("off");
-      expect(a.getAppAppearanceMode(store)).toBe("dark");
+      expect(a.isIntroSoundEnabled()).toBe(true);
+      expect(a.getPlaybackBufferMegabytes()).toBe(128);
+      expect(a.getPlaybackVolume()).toBe(100);
+      expect(a.performanceMode(mobile)).toBe("off");
+      expect(a.getAppAppearanceMode()).toBe("dark");
       expect(a.getRecentLiveStreamIds(store)).toEqual([]);
-      expect(() => a.isSportsPushEnabled(store)).toThrow();
-      expect(() => a.isSportsReminderExactDeclined(store)).toThrow();
-      expect(() => a.getSportsPushRegistration(store)).toThrow();
-      await expect(a.setIntroSoundEnabled(store, false)).rejects.toThrow();
+      expect(() => a.isSportsPushEnabled()).toThrow();
+      expect(() => a.isSportsReminderExactDeclined()).toThrow();
+      expect(() => a.getSportsPushRegistration()).toThrow();
+      await expect(a.setIntroSoundEnabled(false)).rejects.toThrow();
     } finally {
       await fixture.start();
     }

@@ -107,13 +107,13 @@ describe("the snapshot", () => {
   });
 
   it("encodes stored values by their owners' forms", async () => {
-    await a.setAppAppearanceMode(storage, "light");
-    await a.setNextEpisodeAutoplayMode(storage, "thirtySecondsBeforeEnd");
-    await a.setNextEpisodeCreditsMarker(storage, false);
-    await a.setDefaultLiveStreamExt(storage, "m3u8");
+    await a.setAppAppearanceMode("light");
+    await a.setNextEpisodeAutoplayMode("thirtySecondsBeforeEnd");
+    await a.setNextEpisodeCreditsMarker(false);
+    await a.setDefaultLiveStreamExt("m3u8");
     // Stored unsorted by an earlier version: the snapshot sorts by code units.
     await prefs().put("profile:p1:live_hidden_category_ids", JSON.stringify(["7", "12", "3"]));
-    await a.setSeriesCategoryOrderIds(storage, ["9", "2"]);
+    await a.setSeriesCategoryOrderIds(["9", "2"]);
     await a.setLiveChannelNamesRaw(storage, '{"v":1}');
     await prefs().put("profile:p1:vod_recent_category_ids", JSON.stringify([" 4 ", "", 4, "5"]));
     await a.setRecentLiveStreamIds(storage, [11, 3]);
@@ -147,7 +147,7 @@ describe("the snapshot", () => {
 
   it("without a profile scope gives empty profile values and keeps the global ones", async () => {
     await a.setLiveChannelNamesRaw(storage, '{"v":1}');
-    await a.setDefaultLiveStreamExt(storage, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     storage.setActiveProfileScope(null);
     const values = Object.fromEntries(s.getBackendPreferencesSnapshot(storage).map((p) => [p.key, p.value]));
     expect(values).toMatchObject({
@@ -186,19 +186,19 @@ describe("sync state", () => {
 
   it("a change keeps its first time while unchanged, and changing back clears it", async () => {
     await s.refreshPendingPreferenceChanges(storage);
-    await a.setDefaultLiveStreamExt(storage, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     const first = await s.refreshPendingPreferenceChanges(storage);
     clock.advance(1_000);
     const again = await s.refreshPendingPreferenceChanges(storage);
     expect(again.get("live_stream_ext")).toEqual(first.get("live_stream_ext"));
-    await a.setDefaultLiveStreamExt(storage, "ts");
+    await a.setDefaultLiveStreamExt("ts");
     expect((await s.refreshPendingPreferenceChanges(storage)).size).toBe(0);
     expect(s._readPreferenceSyncState(STATE_KEY).get("live_stream_ext")?.localAt).toBeUndefined();
   });
 
   it("marking synced ends the pending change", async () => {
     await s.refreshPendingPreferenceChanges(storage);
-    await a.setDefaultLiveStreamExt(storage, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     expect(
       (await s.preferencesToPush(storage, s.getBackendPreferencesSnapshot(storage))).map((p) => p.key),
     ).toEqual(["live_stream_ext", ...ALWAYS_PUSHED]);
@@ -208,7 +208,7 @@ describe("sync state", () => {
 
   it("without a profile nothing is pending or marked", async () => {
     storage.setActiveProfileScope(null);
-    await a.setDefaultLiveStreamExt(storage, "m3u8");
+    await a.setDefaultLiveStreamExt("m3u8");
     expect((await s.refreshPendingPreferenceChanges(storage)).size).toBe(0);
     await s.markPreferencesSynced(storage, s.getBackendPreferencesSnapshot(storage));
     expect(openBox("app_preferences").keys.filter((k) => String(k).includes("sync_state"))).toEqual([]);
@@ -227,13 +227,13 @@ describe("applying the backend's preferences", () => {
     clock.advance(-1_000);
     await s.refreshPendingPreferenceChanges(storage);
     clock.advance(1_000);
-    if (local) await a.setDefaultLiveStreamExt(storage, "m3u8");
+    if (local) await a.setDefaultLiveStreamExt("m3u8");
     await s.refreshPendingPreferenceChanges(storage);
     const keep = await s.applyBackendPreferences(storage, [
       new BackendPreference("live_stream_ext", local ? "ts" : "m3u8", updatedAt),
     ]);
     expect(keep.has("live_stream_ext")).toBe(kept);
-    expect(a.getDefaultLiveStreamExt(storage)).toBe(kept || !local ? "m3u8" : "ts");
+    expect(a.getDefaultLiveStreamExt()).toBe(kept || !local ? "m3u8" : "ts");
     const pending = await s.refreshPendingPreferenceChanges(storage);
     expect(pending.has("live_stream_ext")).toBe(kept);
   });
@@ -244,7 +244,7 @@ describe("applying the backend's preferences", () => {
       new BackendPreference("hidden_vod_category_ids", "12, 7, ,3", null),
     ]);
     expect(keep.size).toBe(0);
-    expect(a.getAppAppearanceMode(storage)).toBe("light");
+    expect(a.getAppAppearanceMode()).toBe("light");
     expect(prefs().get("profile:p1:vod_hidden_category_ids")).toBe('["12","3","7"]');
     // The received text differs from the stored form, yet nothing is pending afterwards.
     expect((await s.refreshPendingPreferenceChanges(storage)).size).toBe(0);
@@ -301,8 +301,8 @@ describe("applying the backend's preferences", () => {
         new BackendPreference("live_channel_names", '{"v":1}', null),
       ]),
     );
-    expect(a.getDefaultLiveStreamExt(storage)).toBe("m3u8");
-    expect(getCatalogProfilePreferences(storage).audioPreference).toBe("dubbedIfAvailable");
+    expect(a.getDefaultLiveStreamExt()).toBe("m3u8");
+    expect(getCatalogProfilePreferences().audioPreference).toBe("dubbedIfAvailable");
     expect(a.getLiveChannelNamesRaw(storage)).toBe("");
     expect(prefs().get("profile:p2:live_channel_names")).toBe('{"v":1}');
   });
@@ -358,7 +358,7 @@ describe("applying the backend's preferences", () => {
     } finally {
       box.put = put;
     }
-    expect(a.getDefaultLiveStreamExt(storage)).toBe("m3u8");
+    expect(a.getDefaultLiveStreamExt()).toBe("m3u8");
     expect(prefs().get(STATE_KEY)).toBe(before);
   });
 

@@ -1,12 +1,13 @@
 import { useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import {
   activateShellAmbientFromLiveLogo,
   scheduleShellAmbientClear,
 } from "../../../core/utils/colors/app_shell_ambient";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
@@ -14,10 +15,8 @@ import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { LiveChannelTileBody } from "../../../shared/widgets/live/live_channel_tile_body";
 import { useTvGridItemFocusNode } from "../../../shared/widgets/tv_focus_grid";
-import { LiveFavoriteCorner } from "../../live/favorites/live_favorite_corner";
-import { liveChannelMenuTarget, liveLogoOf, liveStreamId } from "../../live/screen/live_channel_facts";
-import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { LiveFavoriteCorner, liveChannelMenuTarget, liveLogoOf, liveStreamId } from "../../live";
+import { MediaCardMenuRegion, tvMediaCardMenuAction } from "../../media_card_menu";
 import styles from "./ai_search_widgets.module.css";
 
 /** A channel found by the AI search: the live screen's tile, which plays the channel when opened. */
@@ -31,7 +30,11 @@ export function AiSearchChannelTile({ channel, height }: { channel: StreamItem; 
   const target = useMemo(() => liveChannelMenuTarget(channel), [channel]);
   const streamId = liveStreamId(channel);
   const logo = liveLogoOf(channel);
-  const open = () => router?.push(liveChannelPlayerLocation({ streamId, name: channel.name, logo }));
+  const open = () =>
+    router?.push(
+      liveChannelPlayerLocation({ streamId, name: channel.name, logo }),
+      streamOpenExtra("live", channel.streamId, channel.directUrl),
+    );
   const activate = () => activateShellAmbientFromLiveLogo(layout, container, logo, channel.name);
   const clear = () => scheduleShellAmbientClear(layout, container);
 

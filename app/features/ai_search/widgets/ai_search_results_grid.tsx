@@ -14,10 +14,9 @@ import {
   type TvFocusGridKey,
   TvGridFocusItem,
 } from "../../../shared/widgets/tv_focus_grid";
-import { useElementWidth } from "../../live/screen/live_channel_grid";
-import { SeriesCatalogTile } from "../../series/screen/series_grid";
-import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
-import { MovieCatalogTile } from "../../vod/widgets/movie_catalog_tile";
+import { useElementWidth } from "../../live";
+import { SeriesCatalogTile } from "../../series";
+import { MovieCatalogTile, TileVisibilityScope } from "../../vod";
 import type { AiSearchHit } from "../ai_search_state";
 import { AiSearchChannelTile } from "./ai_search_channel_tile";
 import {

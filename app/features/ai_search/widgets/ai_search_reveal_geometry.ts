@@ -1,4 +1,4 @@
-import { cubicBezier } from "../../intro/intro_timeline";
+import { cubicBezier } from "../../intro";
 
 /** A rectangle in screen coordinates (the tapped entry button). */
 export interface RevealOrigin {

@@ -1,8 +1,7 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { Focus, type FocusKeyHandler, type FocusNode, isActivationKey } from "../../../platform/focus";
 import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
-import { BackArrowIcon } from "../../settings/widgets/settings_icons";
-import { useSettingsScreenBack } from "../../settings/widgets/settings_screen_chrome";
+import { BackArrowIcon, useSettingsScreenBack } from "../../settings";
 import styles from "./alerts_page.module.css";
 
 /** The round back button and the page title; back pops, or goes to the settings after a deep link. */

@@ -6,9 +6,13 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { wrapTvReadingOrderTraversal } from "../../../shared/widgets/tv_focus_scroll";
 import { TextEditingController, TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
-import { SettingsChevronGlyph } from "../../settings/panels/settings_panel_glyphs";
-import { SettingsActionTile } from "../../settings/widgets/settings_action_rows";
-import { SettingsCard, SettingsCardRows, SettingsFootnote } from "../../settings/widgets/settings_widgets";
+import {
+  SettingsActionTile,
+  SettingsCard,
+  SettingsCardRows,
+  SettingsChevronGlyph,
+  SettingsFootnote,
+} from "../../settings";
 import {
   AWAITABLE_SEARCH_MIN_CHARS,
   type AwaitableSearchHit,

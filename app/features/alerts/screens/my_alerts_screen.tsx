@@ -14,15 +14,15 @@ import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { wrapTvReadingOrderTraversal } from "../../../shared/widgets/tv_focus_scroll";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { seriesEpisodeAlertsProvider } from "../../series/alerts/series_episode_alerts_notifier";
-import { SettingsActionTile } from "../../settings/widgets/settings_action_rows";
-import { SettingsPillButton } from "../../settings/widgets/settings_pill_button";
+import { seriesEpisodeAlertsProvider } from "../../series";
 import {
+  SettingsActionTile,
   SettingsCard,
   SettingsCardRows,
   SettingsFootnote,
+  SettingsPillButton,
   SettingsSection,
-} from "../../settings/widgets/settings_widgets";
+} from "../../settings";
 import { awaitedTitlesProvider } from "../awaited_titles_notifier";
 import { SearchGlyph } from "../ui/alert_icons";
 import { awaitedTitleCaption } from "../ui/awaited_title_caption";

@@ -5,16 +5,16 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { seriesEpisodeAlertsProvider } from "../../series/alerts/series_episode_alerts_notifier";
-import { SettingsChevronGlyph } from "../../settings/panels/settings_panel_glyphs";
-import { playlistBackgroundRefreshProvider } from "../../settings/playlist_refresh/playlist_refresh_driver";
-import { SettingsActionTile } from "../../settings/widgets/settings_action_rows";
+import { seriesEpisodeAlertsProvider } from "../../series";
 import {
+  playlistBackgroundRefreshProvider,
+  SettingsActionTile,
   SettingsCard,
   SettingsCardRows,
+  SettingsChevronGlyph,
   SettingsFootnote,
   SettingsSection,
-} from "../../settings/widgets/settings_widgets";
+} from "../../settings";
 import { awaitedTitlesProvider } from "../awaited_titles_notifier";
 import { formatLongDateTime, formatMonthDay } from "../ui/alert_dates";
 import { openPlaylistDetail } from "../ui/playlist_detail";

@@ -1,7 +1,7 @@
 import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
-import { Stroke } from "../../vod/detail/vod_detail_icons";
+import { Stroke } from "../../vod";
 
-export { BellIcon, BellRingingIcon } from "../../series/actions/series_action_icons";
+export { BellIcon, BellRingingIcon } from "../../series";
 
 /** The bell of an alert the user can switch off. */
 export function BellOffIcon(props: IconProps) {

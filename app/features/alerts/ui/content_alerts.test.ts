@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { AwaitedArrival, AwaitedTitle, AwaitedTitlesState } from "../../../core/alerts/awaited_titles";
 import { SeriesEpisodeAlert, SeriesEpisodeAlertsState } from "../../../core/alerts/series_episode_alerts";
+import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, AsyncError } from "../../../platform/state";
-import { allMoviesProvider } from "../../home/providers/movie_catalog_providers";
 import { seriesEpisodeAlertsProvider } from "../../series/alerts/series_episode_alerts_notifier";
 import { alertsRig, withAlertsStore } from "../alerts_test_support";
 import { awaitedTitlesProvider } from "../awaited_titles_notifier";

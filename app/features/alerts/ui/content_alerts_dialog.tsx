@@ -2,10 +2,12 @@ import type { AwaitedArrival } from "../../../core/alerts/awaited_titles";
 import type { SeriesEpisodeAlert } from "../../../core/alerts/series_episode_alerts";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { SettingsChevronGlyph } from "../../settings/panels/settings_panel_glyphs";
-import { SettingsDialogFrame } from "../../settings/provider_settings_dialog/settings_dialog_frame";
-import { SettingsActionTile } from "../../settings/widgets/settings_action_rows";
-import { SettingsPillButton } from "../../settings/widgets/settings_pill_button";
+import {
+  SettingsActionTile,
+  SettingsChevronGlyph,
+  SettingsDialogFrame,
+  SettingsPillButton,
+} from "../../settings";
 import { seriesEpisodeAlertSummary } from "./episode_alert_summary";
 
 export type ContentAlertsChoice =

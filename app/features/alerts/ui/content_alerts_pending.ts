@@ -1,5 +1,5 @@
 import { provider } from "../../../platform/state";
-import { seriesEpisodeAlertsProvider } from "../../series/alerts/series_episode_alerts_notifier";
+import { seriesEpisodeAlertsProvider } from "../../series";
 import { awaitedTitlesProvider } from "../awaited_titles_notifier";
 
 /** Whether episode alerts or awaited arrivals wait to be shown; only those two facts wake it. */

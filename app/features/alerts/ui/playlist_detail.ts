@@ -1,12 +1,11 @@
 import type { AwaitedKind } from "../../../core/alerts/awaited_titles";
+import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { ProviderContainer } from "../../../platform/state";
-import { allMoviesProvider } from "../../home/providers/movie_catalog_providers";
-import { allSeriesListProvider } from "../../series/series_provider";
-import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
-import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
+import { allSeriesListProvider, showSeriesDetailDialog } from "../../series";
+import { showVodDetailDialog } from "../../vod";
 
 /**
  * The catalogue's entry for an id, or a record built from what the alert knows: an entry the

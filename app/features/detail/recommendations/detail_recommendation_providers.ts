@@ -18,7 +18,7 @@ import {
   genreBrowseShowIndexProvider,
   hydrateGenreBrowseMovies,
   hydrateGenreBrowseShows,
-} from "../../home/providers/genre_browse_index_providers";
+} from "../../home";
 import type { MatchedRecommendedMovie, MatchedRecommendedShow } from "./match_recommendations_async";
 
 /**

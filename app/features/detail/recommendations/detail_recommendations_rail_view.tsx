@@ -2,8 +2,8 @@ import type { RefObject } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { ContentCard } from "../../content_card/content_card";
-import type { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { ContentCard } from "../../content_card";
+import type { MediaCardMenuTarget } from "../../media_card_menu";
 import styles from "./detail_recommendations_rail.module.css";
 import { detailRecommendationsRailMetrics } from "./detail_recommendations_rail_metrics";
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { _matchRecommendationsCompute } from "../../../core/catalog/recommendation_title_matching";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -7,7 +8,6 @@ import {
   matchTmdbShowsToCatalogAsync,
   type RecommendationMatchRunner,
 } from "./match_recommendations_async";
-import { _matchRecommendationsCompute } from "./recommendation_title_matching";
 
 const inline = vi.fn<RecommendationMatchRunner>(async (input) => _matchRecommendationsCompute(input));
 

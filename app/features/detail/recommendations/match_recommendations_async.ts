@@ -1,14 +1,14 @@
 import { gatedCatalogCompute } from "../../../core/catalog/catalog_worker_gate";
 import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
-import type { Movie } from "../../../core/models/movie";
-import type { Series } from "../../../core/models/series";
-import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
-import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import type {
   RecommendationCatalogRecord,
   RecommendationMatchInput,
   RecommendationMatchPair,
-} from "./recommendation_title_matching";
+} from "../../../core/catalog/recommendation_title_matching";
+import type { Movie } from "../../../core/models/movie";
+import type { Series } from "../../../core/models/series";
+import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
+import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 
 /** A movie-database recommendation paired with the catalogue movie that carries it. */
 export interface MatchedRecommendedMovie {

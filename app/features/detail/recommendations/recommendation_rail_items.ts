@@ -1,4 +1,4 @@
-import type { WatchedTitleIds } from "../../home/providers/watched_title_ids";
+import type { WatchedTitleIds } from "../../home";
 import type { MatchedRecommendedMovie } from "./match_recommendations_async";
 
 /** The most cards a detail page's recommendation rail shows. */

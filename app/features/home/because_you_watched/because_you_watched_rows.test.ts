@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DiscoveryHistoryItem } from "../../../core/catalog/discovery/genre_families";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -6,7 +7,6 @@ import type {
   MatchedRecommendedMovie,
   MatchedRecommendedShow,
 } from "../../detail/recommendations/match_recommendations_async";
-import type { DiscoveryHistoryItem } from "../../discovery/genre_families";
 import { WatchedTitleIds } from "../providers/watched_title_ids";
 import {
   _buildRows,

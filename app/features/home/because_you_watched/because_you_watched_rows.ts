@@ -1,15 +1,12 @@
 import { catalogTitleIsForeignOnly } from "../../../core/catalog/catalog_variant_signals";
+import type { DiscoveryHistoryItem } from "../../../core/catalog/discovery/genre_families";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import type { JsonMap } from "../../../core/utils/json_value";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import type {
-  MatchedRecommendedMovie,
-  MatchedRecommendedShow,
-} from "../../detail/recommendations/match_recommendations_async";
-import type { DiscoveryHistoryItem } from "../../discovery/genre_families";
+import type { MatchedRecommendedMovie, MatchedRecommendedShow } from "../../detail";
 import type { WatchedTitleIds } from "../providers/watched_title_ids";
 
 /**

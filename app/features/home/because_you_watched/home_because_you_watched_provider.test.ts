@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KNOWN_MOVIES, KNOWN_SERIES } from "../../../../peers/xtream_panel/vocabulary";
+import { PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import {
+  allMoviesProvider,
+  vodMoviesCanonicalCatalogProvider,
+} from "../../../core/catalog/holders/movie_catalog_providers";
+import {
+  vodSeriesCanonicalCatalogProvider,
+  vodSeriesCatalogRawProvider,
+} from "../../../core/catalog/holders/series_catalog_providers";
+import { _matchRecommendationsCompute } from "../../../core/catalog/recommendation_title_matching";
+import { WatchHistoryNotifier, watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
-import { _matchRecommendationsCompute } from "../../detail/recommendations/recommendation_title_matching";
-import { PROFILE } from "../providers/catalog_holder_test_support";
-import { allMoviesProvider, vodMoviesCanonicalCatalogProvider } from "../providers/movie_catalog_providers";
-import {
-  vodSeriesCanonicalCatalogProvider,
-  vodSeriesCatalogRawProvider,
-} from "../providers/series_catalog_providers";
 import { trendingRig } from "../providers/trending_test_support";
-import { WatchHistoryNotifier, watchHistoryProvider } from "../providers/watch_history_provider";
 import {
   _becauseYouWatchedMatchRunnerProvider,
   cachedHomeBecauseYouWatchedProvider,

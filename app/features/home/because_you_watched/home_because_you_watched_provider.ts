@@ -1,5 +1,27 @@
 import { catalogTitleIsForeignOnly } from "../../../core/catalog/catalog_variant_signals";
 import { coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
+import type { DiscoveryContentKind } from "../../../core/catalog/discovery/browse_request_providers";
+import {
+  type DiscoveryHistoryItem,
+  type DiscoveryHistorySnapshot,
+  discoveryHistorySnapshotFromMaps,
+} from "../../../core/catalog/discovery/genre_families";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  allMoviesProvider,
+  vodMoviesCanonicalCatalogProvider,
+} from "../../../core/catalog/holders/movie_catalog_providers";
+import {
+  vodSeriesCanonicalCatalogProvider,
+  vodSeriesCatalogRawProvider,
+} from "../../../core/catalog/holders/series_catalog_providers";
+import {
+  registerHistoryDerivedHomeRows,
+  watchHistoryProvider,
+} from "../../../core/history/watch_history_provider";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -18,36 +40,16 @@ import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import {
-  rawMovieRecommendationsProvider,
-  rawShowRecommendationsProvider,
-} from "../../detail/recommendations/detail_recommendation_providers";
-import {
   type MatchedRecommendedMovie,
   type MatchedRecommendedShow,
   matchTmdbMoviesToCatalogAsync,
   matchTmdbShowsToCatalogAsync,
   type RecommendationMatchRunner,
-} from "../../detail/recommendations/match_recommendations_async";
-import {
+  rawMovieRecommendationsProvider,
+  rawShowRecommendationsProvider,
   resolvedMovieTmdbIdProvider,
   resolvedSeriesTmdbIdProvider,
-} from "../../detail/resolved_tmdb_id_providers";
-import type { DiscoveryContentKind } from "../../discovery/browse_request_providers";
-import {
-  type DiscoveryHistoryItem,
-  type DiscoveryHistorySnapshot,
-  discoveryHistorySnapshotFromMaps,
-} from "../../discovery/genre_families";
-import {
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../providers/catalog_file_providers";
-import { allMoviesProvider, vodMoviesCanonicalCatalogProvider } from "../providers/movie_catalog_providers";
-import {
-  vodSeriesCanonicalCatalogProvider,
-  vodSeriesCatalogRawProvider,
-} from "../providers/series_catalog_providers";
-import { registerHistoryDerivedHomeRows, watchHistoryProvider } from "../providers/watch_history_provider";
+} from "../../detail";
 import { watchedTitleIdsProvider } from "../providers/watched_title_ids";
 import {
   _becauseYouWatchedSignature,

@@ -1,19 +1,19 @@
 import { useMemo } from "react";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { homeHasMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { playlistBackgroundRefreshProvider } from "../../settings/playlist_refresh/playlist_refresh_driver";
-import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
-import { catalogKindOnDiskProvider } from "../providers/catalog_file_providers";
+import { playlistBackgroundRefreshProvider } from "../../settings";
+import { showVodDetailDialog } from "../../vod";
 import type { MatchedTrendingMovie } from "../providers/matched_trending";
 import {
   cachedMatchedTrendingMoviesProvider,
   matchedTrendingMoviesProvider,
 } from "../providers/matched_trending_providers";
-import { homeHasMoviesProvider } from "../providers/movie_catalog_providers";
-import { resumeHistoryProvider } from "../providers/watch_history_provider";
 import styles from "./hero.module.css";
 import { chooseHeroBanner } from "./hero_banner_choice";
 import { HeroCarouselWithPrecache } from "./hero_carousel_with_precache";

@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { motionDuration, useAnimationsLimited } from "../../../platform/focus/motion";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import {
   HeroArtworkImage,
   type HeroChip,

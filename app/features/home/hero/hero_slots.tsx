@@ -10,7 +10,7 @@ import {
   tvNodeIsMounted,
   useTvShellFocusDataMaybe,
 } from "../../../shared/widgets/tv_shell_focus_data";
-import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
+import { PlaylistRefreshCallout } from "../../settings";
 import { useHomeRailsSettledEmpty } from "../screen/home_rails_settled_empty";
 import { HeroOuterBox } from "./hero_loading_frame";
 import { heroCalloutInsets, heroEmptySlotHeight } from "./home_hero_geometry";

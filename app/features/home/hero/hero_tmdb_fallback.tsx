@@ -3,7 +3,7 @@ import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_wi
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { playlistBackgroundRefreshProvider } from "../../settings/playlist_refresh/playlist_refresh_driver";
+import { playlistBackgroundRefreshProvider } from "../../settings";
 import { trendingMoviesProvider } from "../providers/trending_lists_providers";
 import {
   FALLBACK_HERO_TITLES,

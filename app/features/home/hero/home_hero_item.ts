@@ -1,4 +1,4 @@
-import type { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import type { MediaCardMenuTarget } from "../../media_card_menu";
 
 /**
  * One slide of the home hero, whatever its form (phone poster hero, tablet carousel, TV trending

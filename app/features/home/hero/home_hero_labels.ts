@@ -1,5 +1,8 @@
+import {
+  TMDB_MOVIE_GENRE_LABEL_KEYS,
+  type TmdbGenreLabelKey,
+} from "../../../core/catalog/discovery/browse_genres";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { TMDB_MOVIE_GENRE_LABEL_KEYS, type TmdbGenreLabelKey } from "../../discovery/browse_genres";
 
 /**
  * The short texts the hero puts on its chips and badges. Unreadable input gives no label rather

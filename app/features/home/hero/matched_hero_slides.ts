@@ -1,14 +1,9 @@
+import { historyInt, historyReal } from "../../../core/history/continue_watching";
 import type { Movie } from "../../../core/models/movie";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { tmdbBackdropTrendingHeroUrl } from "../../../core/utils/artwork_urls";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import {
-  moviePlayerLocation,
-  vodPlaybackExt,
-  WATCHED_TO_END,
-} from "../../vod/detail/actions/vod_playback_info";
-import { MovieDetailSequence } from "../../vod/detail/movie_detail_sequence";
-import { historyInt, historyReal } from "../providers/continue_watching";
+import { MediaCardMenuTarget } from "../../media_card_menu";
+import { MovieDetailSequence, moviePlayerLocation, vodPlaybackExt, WATCHED_TO_END } from "../../vod";
 import type { MatchedTrendingMovie } from "../providers/matched_trending";
 import type { HomeHeroItem } from "./home_hero_item";
 

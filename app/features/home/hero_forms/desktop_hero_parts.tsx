@@ -4,7 +4,7 @@ import { upperCaseIn } from "../../../l10n/text_case";
 import { StarIcon } from "../../../shared/widgets/badges/badge_icons";
 import { InfoOutlineIcon } from "../../../shared/widgets/content_card/card_icons";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import { HeroHourglassIcon, HeroPlayIcon } from "../hero/hero_icons";
 import { HeroArtworkImage } from "../hero/hero_parts";
 import type { HeroView } from "../hero/home_hero_geometry";

@@ -8,7 +8,7 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useWatch } from "../../../platform/state";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { ImageLoaderContext, useImage } from "../../../shared/widgets/images/image_loader";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import { HeroInfoButton, HeroPlayButton } from "../hero/hero_parts";
 import type { HomeHeroItem } from "../hero/home_hero_item";
 import { homeHeroGenreLabel, homeHeroYear } from "../hero/home_hero_labels";

@@ -8,7 +8,7 @@ import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { TvRowFocusBoundary, tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
+import { tvMediaCardMenuAction } from "../../media_card_menu";
 import { precacheHeroArtwork } from "../hero/hero_artwork_precache";
 import { HeroLoadingFrame, HeroOuterBox } from "../hero/hero_loading_frame";
 import { homeHeroHorizontalPadding, homeTvTrendingPosterSize } from "../hero/home_hero_geometry";

@@ -2,15 +2,18 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seriesOfficialArtworkProvider } from "../../../core/catalog/artwork/series_artwork_resolver";
+import {
+  type VodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { homeGenreRecommendationRowsProvider } from "../../../core/catalog/discovery/home_genre_affinity_provider";
+import type { HomeGenreRecommendationRow } from "../../../core/catalog/discovery/home_genre_disk";
 import { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { posterDiskCacheProvider } from "../../../core/storage/poster_cache/poster_cache_provider";
 import { PosterDiskCache } from "../../../core/storage/poster_cache/poster_disk_cache";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
-import { seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { type VodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../../vod/vod_artwork_resolver";
-import { homeGenreRecommendationRowsProvider } from "../home_genre_affinity_provider";
-import type { HomeGenreRecommendationRow } from "../home_genre_disk";
 import { genreRow } from "../screen/home_test_fixtures";
 import { homeWarmupSteps, runHomeWarmup } from "./home_warmup";
 import { precacheHomeRailPosterImages } from "./rail_poster_prefetch";

@@ -1,13 +1,19 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import {
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import {
+  type HomeGenreRecommendationRow,
+  homeGenreRecommendationRowsProvider,
+} from "../../../core/catalog/discovery/home_genre_affinity_provider";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import { posterDiskCacheProvider } from "../../../core/storage/poster_cache/poster_cache_provider";
 import type { ProviderContainer } from "../../../platform/state";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../../vod/vod_artwork_resolver";
-import {
-  type HomeGenreRecommendationRow,
-  homeGenreRecommendationRowsProvider,
-} from "../home_genre_affinity_provider";
 import { yieldUiFrame } from "./yield_ui_frame";
 
 /** Titles taken from each genre row, and posters kept per kind, whatever the number of rows. */

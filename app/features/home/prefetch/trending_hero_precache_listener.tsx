@@ -5,7 +5,7 @@ import { useContainer } from "../../../platform/state";
 import { getLayout } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
-import { usesMobilePosterHero } from "../../profiles/activation_neighbours";
+import { usesMobilePosterHero } from "../../profiles";
 import { TrendingHeroPrecache } from "./trending_hero_precache";
 
 /** The first pass waits this long after the first frame, behind the start-up work. */

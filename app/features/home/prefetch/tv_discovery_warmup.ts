@@ -6,8 +6,8 @@ import {
   type ProviderContainer,
   type Subscription,
 } from "../../../platform/state";
-import { warmSeriesDiscoveryRowsIfMissing } from "../../series/discovery/series_discovery_providers";
-import { warmVodDiscoveryRowsIfMissing } from "../../vod/discovery/vod_discovery_providers";
+import { warmSeriesDiscoveryRowsIfMissing } from "../../series";
+import { warmVodDiscoveryRowsIfMissing } from "../../vod";
 
 /**
  * Computes the movie and series discovery rows in the background when their cache files are

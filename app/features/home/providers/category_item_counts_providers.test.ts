@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { vodCategoriesProvider } from "../../../core/catalog/holders/vod_provider";
 import { Category } from "../../../core/models/category";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import { vodCategoriesProvider } from "../../vod/vod_provider";
-import { catalogHolderRig, PROFILE } from "./catalog_holder_test_support";
 import {
   liveCategoryItemCountsProvider,
   seriesCategoryItemCountsProvider,

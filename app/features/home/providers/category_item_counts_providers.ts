@@ -5,6 +5,9 @@ import {
   type ShardLineCountsMessage,
 } from "../../../core/catalog/catalog_index_tasks";
 import { categoryItemCountsGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { vodCategoriesProvider } from "../../../core/catalog/holders/vod_provider";
 import type { Category } from "../../../core/models/category";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -12,10 +15,7 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { CatalogProfileIdRefused } from "../../../core/storage/catalog_store/catalog_profile_id";
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { seriesCategoriesProvider } from "../../series/series_provider";
-import { vodCategoriesProvider } from "../../vod/vod_provider";
-import { catalogHolderWorkersProvider } from "./catalog_holder_support";
-import { liveStreamsCatalogRawProvider } from "./live_catalog_providers";
+import { seriesCategoriesProvider } from "../../series";
 
 /**
  * How many titles each category holds: films and shows by the line feeds of their category

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { vodOfficialMovieArtworkProvider } from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { EnrichedContent } from "../../../core/enrichment/enriched_content";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Movie } from "../../../core/models/movie";
 import {
   hiddenLiveCategoryIdsProvider,
@@ -10,8 +14,6 @@ import { setRecentLiveWatchedAt } from "../../../core/storage/local_storage/pref
 import { BoxNames, openBox } from "../../../core/storage/local_storage/store_boxes";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { futureProvider, type Listenable } from "../../../platform/state";
-import { vodOfficialMovieArtworkProvider } from "../../vod/vod_artwork_resolver";
-import { catalogHolderRig, PROFILE } from "./catalog_holder_test_support";
 import {
   _code,
   _historyMoviesInCatalogProvider,
@@ -22,8 +24,6 @@ import {
   continueWatchingVisibleMovieIdsProvider,
   continueWatchingVisibleSeriesIdsProvider,
 } from "./continue_watching_providers";
-import { vodMoviesCatalogRawProvider } from "./movie_catalog_providers";
-import { watchHistoryProvider } from "./watch_history_provider";
 
 /** Titles whose official artwork lookups were asked for; the database knows "Known" as 555. */
 let artworkAsked: string[] = [];

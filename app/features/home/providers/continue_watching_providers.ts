@@ -1,4 +1,30 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import {
+  VodMovieArtworkKey,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import { coldWindowHidesEverything } from "../../../core/catalog/cold_catalog_window";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  _catalogDiskPathIfExists,
+  catalogHolderWorkersProvider,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { historyInt } from "../../../core/history/continue_watching";
+import {
+  type KindReading,
+  MOVIE_READING,
+  readDiskTitlesByIds,
+  SERIES_READING,
+} from "../../../core/history/watch_history_catalog";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { episodeIdsMatch, orderedEpisodesWithSeasonFlat } from "../../../core/models/episode_order";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
@@ -13,24 +39,7 @@ import { getRecentLiveWatchedAt } from "../../../core/storage/local_storage/pref
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
 import { normalizeVodTitle, parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { liveRecentChannelsProvider } from "../../live/discovery/live_recent_channels_provider";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { seriesInfoProvider } from "../../series/series_info_provider";
-import {
-  VodMovieArtworkKey,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../../vod/vod_artwork_resolver";
-import { movieSourceVariantIndexProvider, seriesSourceVariantIndexProvider } from "./catalog_file_providers";
-import { _catalogDiskPathIfExists, catalogHolderWorkersProvider } from "./catalog_holder_support";
-import { historyInt } from "./continue_watching";
-import {
-  type KindReading,
-  MOVIE_READING,
-  readDiskTitlesByIds,
-  SERIES_READING,
-} from "./watch_history_catalog";
-import { watchHistoryProvider } from "./watch_history_provider";
+import { liveRecentChannelsProvider } from "../../live";
 
 /**
  * What the continue-watching row needs to know of the history's titles: which are still in the

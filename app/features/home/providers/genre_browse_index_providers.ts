@@ -8,6 +8,15 @@ import {
 } from "../../../core/catalog/catalog_iptv_title_match_index";
 import { coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
 import { GENRE_BROWSE_READ_JOB, type GenreBrowseReadMessage } from "../../../core/catalog/genre_browse_tasks";
+import {
+  _catalogDiskPathIfExists,
+  _lingerAfterLastListener,
+  type CatalogHolderWorkers,
+  catalogHolderWorkersProvider,
+  mapCooperatively,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { vodMoviesCanonicalCatalogProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { vodSeriesCanonicalCatalogProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import type { TrendingKind } from "../../../core/catalog/trending_title_matching";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
@@ -21,15 +30,6 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import type { JsonMap } from "../../../core/utils/json_value";
 import { type FutureProvider, futureProvider, type Listenable, type Ref } from "../../../platform/state";
 import { normalizeForComparison, titleYear4 } from "../../../shared/utils/title_normalizer";
-import {
-  _catalogDiskPathIfExists,
-  _lingerAfterLastListener,
-  type CatalogHolderWorkers,
-  catalogHolderWorkersProvider,
-  mapCooperatively,
-} from "./catalog_holder_support";
-import { vodMoviesCanonicalCatalogProvider } from "./movie_catalog_providers";
-import { vodSeriesCanonicalCatalogProvider } from "./series_catalog_providers";
 
 /**
  * Per kind, a light title-match index over the profile's catalogue, for the views that list

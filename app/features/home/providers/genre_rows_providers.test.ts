@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { vodMoviesCanonicalCatalogProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
@@ -9,7 +10,6 @@ import {
   hydrateGenreBrowseMovies,
 } from "./genre_browse_index_providers";
 import { _genreBrowseWaves, tmdbGenreMoviesProvider } from "./genre_rows_providers";
-import { vodMoviesCanonicalCatalogProvider } from "./movie_catalog_providers";
 import { panelMovies, trendingRig } from "./trending_test_support";
 
 interface Title {

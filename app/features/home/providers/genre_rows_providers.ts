@@ -1,4 +1,5 @@
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
+import { _lingerAfterLastListener } from "../../../core/catalog/holders/catalog_holder_support";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -6,7 +7,6 @@ import { catalogProfilePreferencesProvider } from "../../../core/preferences/cat
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { family, type Ref, streamProvider } from "../../../platform/state";
 import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
-import { _lingerAfterLastListener } from "./catalog_holder_support";
 import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
 
 /**

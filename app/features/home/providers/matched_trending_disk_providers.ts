@@ -3,6 +3,10 @@ import { catalogWorkerFilesOf } from "../../../core/catalog/catalog_build_worker
 import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
 import { coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
 import {
+  _catalogDiskPathIfExists,
+  catalogHolderWorkersProvider,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import {
   type _TrendingDiskArgs,
   _trendingMovieMatchPayload,
   _trendingShowMatchPayload,
@@ -26,7 +30,6 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { asJsonMapOrNull } from "../../../core/utils/json_coercion";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { _catalogDiskPathIfExists, catalogHolderWorkersProvider } from "./catalog_holder_support";
 import {
   _trendingCatalogStamp,
   _trendingMatchSignature,

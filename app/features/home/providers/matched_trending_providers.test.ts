@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { KNOWN_SERIES } from "../../../../peers/xtream_panel/vocabulary";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { vodMoviesCanonicalCatalogProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { vodSeriesCanonicalCatalogProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { AsyncError, type ProviderContainer } from "../../../platform/state";
-import { PROFILE } from "./catalog_holder_test_support";
 import {
   cachedShowPair,
   MatchedTrendingShow,
@@ -28,8 +30,6 @@ import {
   matchedTrendingShowsProvider,
   retryFailedHomeTrending,
 } from "./matched_trending_providers";
-import { vodMoviesCanonicalCatalogProvider } from "./movie_catalog_providers";
-import { vodSeriesCanonicalCatalogProvider } from "./series_catalog_providers";
 import {
   trendingMovieAltTitlesProvider,
   trendingMoviesProvider,

@@ -4,6 +4,13 @@ import {
 } from "../../../core/catalog/catalog_iptv_title_match_index";
 import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
 import {
+  CANONICAL_INLINE_LIMIT,
+  catalogHolderWorkersProvider,
+  mapCooperatively,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { vodMoviesCanonicalCatalogProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { vodSeriesCanonicalCatalogProvider } from "../../../core/catalog/holders/series_catalog_providers";
+import {
   _matchTrendingMovie,
   _matchTrendingShow,
   _trendingMovieMatchPayload,
@@ -28,11 +35,6 @@ import { localStorageProvider } from "../../../core/storage/local_storage/local_
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { AnyProvider, FutureProvider, ProviderContainer, Ref } from "../../../platform/state";
 import { futureProvider } from "../../../platform/state";
-import {
-  CANONICAL_INLINE_LIMIT,
-  catalogHolderWorkersProvider,
-  mapCooperatively,
-} from "./catalog_holder_support";
 import { genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "./genre_browse_index_providers";
 import {
   _filterWatchableTrendingMovies,
@@ -47,8 +49,6 @@ import {
   _matchedTrendingMoviesDiskProvider,
   _matchedTrendingShowsDiskProvider,
 } from "./matched_trending_disk_providers";
-import { vodMoviesCanonicalCatalogProvider } from "./movie_catalog_providers";
-import { vodSeriesCanonicalCatalogProvider } from "./series_catalog_providers";
 import {
   trendingMovieAltTitlesProvider,
   trendingMoviesProvider,

@@ -5,6 +5,7 @@ import {
   CatalogMovieTitleMatchIndex,
   CatalogSeriesTitleMatchIndex,
 } from "../../../core/catalog/catalog_iptv_title_match_index";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -16,7 +17,6 @@ import {
   matchedShowRecommendationsProvider,
 } from "../../detail/recommendations/detail_recommendation_providers";
 import type { MatchedRecommendedShow } from "../../detail/recommendations/match_recommendations_async";
-import { catalogHolderRig } from "./catalog_holder_test_support";
 import {
   GenreBrowseIndex,
   genreBrowseMovieIndexProvider,

@@ -1,5 +1,6 @@
 import { TmdbUnavailableException } from "../../../core/api/tmdb/tmdb_errors";
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
+import { _lingerAfterLastListener } from "../../../core/catalog/holders/catalog_holder_support";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
@@ -12,12 +13,8 @@ import {
   family,
   type Listenable,
 } from "../../../platform/state";
-import {
-  matchedMovieRecommendationsProvider,
-  matchedShowRecommendationsProvider,
-} from "../../detail/recommendations/detail_recommendation_providers";
+import { matchedMovieRecommendationsProvider, matchedShowRecommendationsProvider } from "../../detail";
 import { type BrowseTitleKind, MOVIE_BROWSE_KIND, SHOW_BROWSE_KIND } from "./browse_title_kinds";
-import { _lingerAfterLastListener } from "./catalog_holder_support";
 import type { GenreBrowseMovieIndex, GenreBrowseShowIndex } from "./genre_browse_index_providers";
 import { GENRE_MATCH_YIELD_EVERY } from "./genre_rows_providers";
 import {

@@ -3,9 +3,12 @@ import { startTmdbPeer, type TmdbPeer } from "../../../../peers/tmdb";
 import { GeneratedCatalogue } from "../../../../peers/xtream_panel/generated_catalogue";
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import { loopbackTmdbService } from "../../../core/api/tmdb/tmdb_test_support";
+import {
+  type CatalogHolderRig,
+  catalogHolderRig,
+} from "../../../core/catalog/holders/catalog_holder_test_support";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Override } from "../../../platform/state";
-import { type CatalogHolderRig, catalogHolderRig } from "./catalog_holder_test_support";
 import { trendingLayoutProvider } from "./trending_lists_providers";
 
 /**

@@ -5,13 +5,13 @@ import {
   OrvaneRemoteSyncService,
   orvaneRemoteSyncServiceProvider,
 } from "../../../core/backend/orvane_remote_sync_service";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { addToHistory } from "../../../core/storage/local_storage/watch_history_store";
 import { ProviderContainer } from "../../../platform/state";
-import { watchHistoryProvider } from "./watch_history_provider";
 
 const PASSWORD = "history pushes";
 let road: BackendRoad;

@@ -1,12 +1,12 @@
-import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
-import { provider } from "../../../platform/state";
 import {
   type CatalogVariantIndex,
   movieSourceVariantIndexProvider,
   seriesSourceVariantIndexProvider,
-} from "./catalog_file_providers";
-import { historyInt } from "./continue_watching";
-import { watchHistoryProvider } from "./watch_history_provider";
+} from "../../../core/catalog/holders/catalog_file_providers";
+import { historyInt } from "../../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
+import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
+import { provider } from "../../../platform/state";
 
 /** The watched movie and series ids of the active profile, with each title's sibling sources. */
 export class WatchedTitleIds {

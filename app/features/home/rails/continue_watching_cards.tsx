@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { historyInt } from "../../../core/history/continue_watching";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { useWatch } from "../../../platform/state";
@@ -8,8 +9,7 @@ import {
   listingProgress,
   listingStart,
   shortEpgForStreamProvider,
-} from "../../live/providers/live_guide_providers";
-import { historyInt } from "../providers/continue_watching";
+} from "../../live";
 import {
   continueWatchingEpisodeCodeProvider,
   continueWatchingMovieTitleProvider,

@@ -1,4 +1,19 @@
 import { useRef } from "react";
+import {
+  type CatalogVariantIndex,
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  type ContinueWatchingIdentities,
+  continueWatchingCardIds,
+  continueWatchingPlayerPath,
+  historyInt,
+  historyReal,
+  mergeContinueWatchingLive,
+  visibleContinueWatching,
+} from "../../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { performanceModeProvider } from "../../../core/preferences/app_preferences_provider";
 import { incognitoModeProvider } from "../../../core/preferences/incognito_mode";
 import { recentLiveChannelsProvider } from "../../../core/preferences/recent_live_channels_provider";
@@ -20,23 +35,9 @@ import { ParticleDissolveOnRemove } from "../../../shared/widgets/particles/part
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { ContentCard } from "../../content_card/content_card";
-import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
-import { showVodDetailDialog } from "../../vod/detail/show_vod_detail_dialog";
-import {
-  type CatalogVariantIndex,
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../providers/catalog_file_providers";
-import {
-  type ContinueWatchingIdentities,
-  continueWatchingCardIds,
-  continueWatchingPlayerPath,
-  historyInt,
-  historyReal,
-  mergeContinueWatchingLive,
-  visibleContinueWatching,
-} from "../providers/continue_watching";
+import { ContentCard } from "../../content_card";
+import { showSeriesDetailDialog } from "../../series";
+import { showVodDetailDialog } from "../../vod";
 import {
   continueWatchingLiveProvider,
   continueWatchingMovieCardProvider,
@@ -46,7 +47,6 @@ import {
   continueWatchingVisibleMovieIdsProvider,
   continueWatchingVisibleSeriesIdsProvider,
 } from "../providers/continue_watching_providers";
-import { watchHistoryProvider } from "../providers/watch_history_provider";
 import { LiveOnAir, useContinueWatchingTitle } from "./continue_watching_cards";
 import {
   _continueWatchingMenuTarget,

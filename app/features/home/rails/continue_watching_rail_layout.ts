@@ -1,12 +1,12 @@
-import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
-import type { AppLayout } from "../../../shared/platform/app_layout";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
 import {
   continueWatchingExt,
   continueWatchingMinutesLeft,
   historyInt,
   historyReal,
-} from "../providers/continue_watching";
+} from "../../../core/history/continue_watching";
+import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
+import type { AppLayout } from "../../../shared/platform/app_layout";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import { HomeRailCatalogMetrics } from "./home_rail_catalog_metrics";
 
 /** At most this many cards are built; the row is a short list of what to resume. */

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
+import { trendingBrowseRequestProvider } from "../../../core/catalog/discovery/browse_request_providers";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import {
   activateShellAmbientFromLiveLogo,
@@ -10,28 +13,24 @@ import {
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { ContentCard } from "../../content_card/content_card";
-import { trendingBrowseRequestProvider } from "../../discovery/browse_request_providers";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
+import { ContentCard } from "../../content_card";
+import { GenreSeeMoreCard } from "../../discovery";
 import {
   LIVE_FAVORITES_CATEGORY,
+  liveDiscoveryFavoritesProvider,
   selectedLiveCategoryProvider,
-} from "../../live/providers/live_favorite_scope";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+} from "../../live";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import {
+  matchedSeriesCard,
+  matchedSeriesRail,
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryNewArrivalsProvider,
-} from "../../series/discovery/series_discovery_providers";
-import { matchedSeriesCard, matchedSeriesRail } from "../../series/discovery/series_discovery_rails";
-import {
-  vodDiscoveryFavoritesProvider,
-  vodDiscoveryNewArrivalsProvider,
-} from "../../vod/discovery/vod_discovery_providers";
+} from "../../series";
+import { vodDiscoveryFavoritesProvider, vodDiscoveryNewArrivalsProvider } from "../../vod";
 import {
   cachedMatchedTrendingShowsProvider,
   matchedTrendingShowsProvider,
@@ -207,6 +206,7 @@ function HomeFavoriteChannelCard(props: { channel: StreamItem; width: number; he
       onTap={() =>
         router?.push(
           liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+          streamOpenExtra("live", channel.streamId, channel.directUrl),
         )
       }
       onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, name)}

@@ -1,7 +1,7 @@
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
-import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
-import { VodDiscoveryMovieCard } from "../../vod/discovery/vod_discovery_card";
+import { SeriesDiscoveryCard } from "../../series";
+import { VodDiscoveryMovieCard } from "../../vod";
 
 const NO_MOVIE_RATINGS: ReadonlyMap<bigint, number> = new Map();
 const NO_SERIES_RATINGS: ReadonlyMap<number, number> = new Map();

@@ -1,9 +1,9 @@
+import type { HomeGenreRecommendationRow } from "../../../core/catalog/discovery/home_genre_disk";
 import type { HomeSection } from "../../../core/preferences/section_layout_providers";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AsyncValue } from "../../../platform/state";
 import type { BecauseYouWatchedRow } from "../because_you_watched/because_you_watched_rows";
 import { withoutWatchedTitles } from "../because_you_watched/because_you_watched_rows";
-import type { HomeGenreRecommendationRow } from "../home_genre_disk";
 import type { WatchedTitleIds } from "../providers/watched_title_ids";
 
 /** Each section appears this long after the one before it; the first after one step. */

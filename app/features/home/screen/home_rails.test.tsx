@@ -2,6 +2,16 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type SeriesArtworkResolver,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import {
+  type VodArtworkResolver,
+  vodArtworkResolverProvider,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -11,18 +21,8 @@ import { futureProvider, ProviderContainer, ProviderScope } from "../../../platf
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
 import type { SeriesDetailSequence } from "../../series/screen/series_detail_sequence";
-import {
-  type SeriesArtworkResolver,
-  seriesArtworkResolverProvider,
-  seriesOfficialArtworkProvider,
-} from "../../series/series_artwork_resolver";
 import { showSeriesDetailDialog } from "../../series/show_series_detail_dialog";
 import { TileVisibilityScope } from "../../vod/screen/tile_visibility";
-import {
-  type VodArtworkResolver,
-  vodArtworkResolverProvider,
-  vodOfficialMovieArtworkProvider,
-} from "../../vod/vod_artwork_resolver";
 import type { BecauseYouWatchedRow } from "../because_you_watched/because_you_watched_rows";
 import {
   cachedHomeBecauseYouWatchedProvider,

@@ -1,29 +1,23 @@
+import {
+  cachedHomeGenreRowsProvider,
+  homeGenreRecommendationRowsProvider,
+} from "../../../core/catalog/discovery/home_genre_affinity_provider";
+import { isContinueWatchingVisible } from "../../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { HomeSection } from "../../../core/preferences/section_layout_providers";
 import { homeSectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { type AsyncValue, useWatch } from "../../../platform/state";
-import { liveDiscoveryFavoritesProvider } from "../../live/discovery/live_discovery_providers";
-import {
-  seriesDiscoveryFavoritesProvider,
-  seriesDiscoveryNewArrivalsProvider,
-} from "../../series/discovery/series_discovery_providers";
-import {
-  vodDiscoveryFavoritesProvider,
-  vodDiscoveryNewArrivalsProvider,
-} from "../../vod/discovery/vod_discovery_providers";
+import { liveDiscoveryFavoritesProvider } from "../../live";
+import { seriesDiscoveryFavoritesProvider, seriesDiscoveryNewArrivalsProvider } from "../../series";
+import { vodDiscoveryFavoritesProvider, vodDiscoveryNewArrivalsProvider } from "../../vod";
 import {
   cachedHomeBecauseYouWatchedProvider,
   homeBecauseYouWatchedProvider,
 } from "../because_you_watched/home_because_you_watched_provider";
 import {
-  cachedHomeGenreRowsProvider,
-  homeGenreRecommendationRowsProvider,
-} from "../home_genre_affinity_provider";
-import { isContinueWatchingVisible } from "../providers/continue_watching";
-import {
   cachedMatchedTrendingShowsProvider,
   matchedTrendingShowsProvider,
 } from "../providers/matched_trending_providers";
-import { watchHistoryProvider } from "../providers/watch_history_provider";
 import { type HomeSectionHolders, homeRailsSettledEmpty, listOf } from "./home_rail_rules";
 
 function pair(a: AsyncValue<readonly unknown[]>, b: AsyncValue<readonly unknown[]>): HomeSectionHolders {

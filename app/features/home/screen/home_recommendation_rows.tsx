@@ -1,28 +1,28 @@
 import type { ReactNode } from "react";
+import { tmdbBrowseGenreIdForFamily } from "../../../core/catalog/discovery/browse_genres";
+import {
+  genreBrowseRequestProvider,
+  recommendationsBrowseRequestProvider,
+} from "../../../core/catalog/discovery/browse_request_providers";
+import {
+  cachedHomeGenreRowsProvider,
+  homeGenreRecommendationRowsProvider,
+} from "../../../core/catalog/discovery/home_genre_affinity_provider";
+import type { HomeGenreRecommendationRow } from "../../../core/catalog/discovery/home_genre_disk";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
-import { tmdbBrowseGenreIdForFamily } from "../../discovery/browse_genres";
-import {
-  genreBrowseRequestProvider,
-  recommendationsBrowseRequestProvider,
-} from "../../discovery/browse_request_providers";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { SeriesDiscoveryCard } from "../../series/discovery/series_discovery_card";
-import { VodDiscoveryMovieCard } from "../../vod/discovery/vod_discovery_card";
+import { GenreSeeMoreCard } from "../../discovery";
+import { SeriesDiscoveryCard } from "../../series";
+import { VodDiscoveryMovieCard } from "../../vod";
 import type { BecauseYouWatchedRow } from "../because_you_watched/because_you_watched_rows";
 import {
   cachedHomeBecauseYouWatchedProvider,
   homeBecauseYouWatchedProvider,
 } from "../because_you_watched/home_because_you_watched_provider";
-import {
-  cachedHomeGenreRowsProvider,
-  homeGenreRecommendationRowsProvider,
-} from "../home_genre_affinity_provider";
-import type { HomeGenreRecommendationRow } from "../home_genre_disk";
 import { watchedTitleIdsProvider } from "../providers/watched_title_ids";
 import { DeferredRail } from "./deferred_rail";
 import { EnrichedMovieCard, EnrichedSeriesCard } from "./home_enriched_cards";

@@ -17,7 +17,7 @@ import {
   tvFocusIsOrphan,
   useTvShellFocusDataMaybe,
 } from "../../../shared/widgets/tv_shell_focus_data";
-import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { OrganizePageButton } from "../../settings";
 import { HeroBanner } from "../hero/hero_banner";
 import { homeHeroTopPadding } from "../hero/home_hero_geometry";
 import { runHomeWarmup } from "../prefetch/home_warmup";

@@ -1,8 +1,8 @@
+import type { HomeGenreRecommendationRow } from "../../../core/catalog/discovery/home_genre_disk";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { TmdbMovie, TmdbShow } from "../../../core/models/tmdb_title";
 import type { BecauseYouWatchedRow } from "../because_you_watched/because_you_watched_rows";
-import type { HomeGenreRecommendationRow } from "../home_genre_disk";
 import { MatchedTrendingShow } from "../providers/matched_trending";
 
 export const movie = (id: number) =>

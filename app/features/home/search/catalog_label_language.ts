@@ -1,7 +1,7 @@
+import { homeSearchServiceConfigProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import type { Override } from "../../../platform/state";
 import { catalogLabelLanguageProvider } from "../../../shared/search/catalog_label_language_provider";
-import { homeSearchServiceConfigProvider } from "../providers/catalog_file_providers";
 import { HomeSearchService } from "./home_search_service";
 
 /**

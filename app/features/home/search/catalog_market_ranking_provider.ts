@@ -1,4 +1,5 @@
 import { appBuildKey } from "../../../core/app_info/app_version";
+import { homeSearchServiceConfigProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import {
@@ -6,7 +7,6 @@ import {
   writeKeyedDerivedValue,
 } from "../../../core/storage/local_storage/derived_caches";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { homeSearchServiceConfigProvider } from "../providers/catalog_file_providers";
 import { HomeSearchService } from "./home_search_service";
 
 /** The derived file that keeps the market ranking between runs. */

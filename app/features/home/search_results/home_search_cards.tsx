@@ -1,5 +1,7 @@
 import type { AwaitedTitle } from "../../../core/alerts/awaited_titles";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import {
   activateShellAmbientFromLiveLogo,
@@ -8,15 +10,13 @@ import {
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useCardInteractionActive } from "../../../shared/widgets/card_interaction_scope";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
-import { awaitedTitleCaption } from "../../alerts/ui/awaited_title_caption";
-import { showAwaitedTitleDialog } from "../../alerts/ui/awaited_title_dialog";
-import { ContentCard } from "../../content_card/content_card";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { awaitedTitleCaption, showAwaitedTitleDialog } from "../../alerts";
+import { ContentCard } from "../../content_card";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import styles from "./home_search_results.module.css";
 
 /** The live result card: the channel's logo and shown name (a rename updates it), the player on tap. */
@@ -43,6 +43,7 @@ export function HomeLiveSearchCard(props: { channel: StreamItem; width: number; 
       onTap={() =>
         router?.push(
           liveChannelPlayerLocation({ streamId: String(channel.streamId), name: channel.name, logo }),
+          streamOpenExtra("live", channel.streamId, channel.directUrl),
         )
       }
       onHighlight={() => activateShellAmbientFromLiveLogo(layout, container, logo, channel.name)}

@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { invalidateHomeSearchIndex } from "../../../core/catalog/holders/catalog_file_providers";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { allLiveStreamsProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { allSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -7,11 +12,6 @@ import { liveChannelNamesProvider } from "../../../core/preferences/live_channel
 import { InlineServiceStarter } from "../../../platform/workers/inline_service_starter";
 import type { ServiceStarter } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
-import { invalidateHomeSearchIndex } from "../providers/catalog_file_providers";
-import { catalogHolderRig, PROFILE } from "../providers/catalog_holder_test_support";
-import { allLiveStreamsProvider } from "../providers/live_catalog_providers";
-import { allMoviesProvider } from "../providers/movie_catalog_providers";
-import { allSeriesProvider } from "../providers/series_catalog_providers";
 import { setHomeSearchServiceStarter } from "../search/home_search_service";
 import {
   _homeSearchLiveProvider,

@@ -1,3 +1,18 @@
+import {
+  oneCardPerSeries,
+  seriesArtworkResolverProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import {
+  oneCardPerMovie,
+  vodArtworkResolverProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import {
+  type HomeSearchConfig,
+  homeSearchServiceConfigProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import { allLiveStreamsProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import { allSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -12,17 +27,7 @@ import {
   prioritizeSeriesSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import {
-  renamedLiveItemsAsync,
-  renamedLiveMatches,
-  withRenamedLiveMatches,
-} from "../../live/search/live_rename_search";
-import { oneCardPerSeries, seriesArtworkResolverProvider } from "../../series/series_artwork_resolver";
-import { oneCardPerMovie, vodArtworkResolverProvider } from "../../vod/vod_artwork_resolver";
-import { type HomeSearchConfig, homeSearchServiceConfigProvider } from "../providers/catalog_file_providers";
-import { allLiveStreamsProvider } from "../providers/live_catalog_providers";
-import { allMoviesProvider } from "../providers/movie_catalog_providers";
-import { allSeriesProvider } from "../providers/series_catalog_providers";
+import { renamedLiveItemsAsync, renamedLiveMatches, withRenamedLiveMatches } from "../../live";
 import { HomeSearchService, searchTopN } from "../search/home_search_service";
 
 /** Texts shorter than this are never searched: one letter matches half the catalogue. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
 import { liveCategoryChannelsProvider, liveStreamsProvider } from "../providers/live_catalog_state_providers";
 import { selectedLiveCategoryProvider } from "../providers/live_favorite_scope";
 import {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import {
   type LiveDiscoverySection,
   liveDiscoverySectionLayoutProvider,
@@ -10,9 +11,7 @@ import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { EmptyDiscoveryCallout, NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_callouts";
 import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
-import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
-import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { OrganizePageButton, PlaylistRefreshCallout } from "../../settings";
 import { LiveDiscoverySportsRow } from "../sports_row/live_sports_row";
 import styles from "./live_discovery.module.css";
 import { countedLiveDiscoverySections, liveDiscoveryFillProvider } from "./live_discovery_empty_state";

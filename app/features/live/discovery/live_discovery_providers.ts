@@ -1,10 +1,10 @@
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { appBuildKey } from "../../../core/app_info/app_version";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { futureProvider, type Ref } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
+import { playlistMarketsProvider } from "../../sports";
 import { liveStreamsForCategoryProvider } from "../providers/live_catalog_state_providers";
 import { LIVE_FAVORITES_CATEGORY } from "../providers/live_favorite_scope";
 import { listingEnd, listingStart, shortEpgForStreamProvider } from "../providers/live_guide_providers";

@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import { useLiveEntryWiring } from "../screen/live_channel_entry";
 import { liveChannelMenuTarget } from "../screen/live_channel_facts";
 import { LiveGlassLogoTile, LiveGlassLogoTileBody, LiveLogoTint } from "../screen/live_glass_logo_tile";

@@ -9,8 +9,8 @@ import type { ProviderContainer } from "../../../platform/state";
 import { type IconComponent, type IconProps, StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
 import type { DragPoint } from "../../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
-import { showCardContextMenu } from "../../media_card_menu/show_card_context_menu";
-import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
+import { showCardContextMenu } from "../../media_card_menu";
+import type { SportsRecommendation } from "../../sports";
 import { LiveUndoBar } from "./live_undo_bar";
 
 /** One entry of a recommendation's menu: what stops being recommended. */

@@ -9,22 +9,22 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { AppTheme } from "../../../shared/theme/app_theme";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
-import { competitionKeyOf } from "../../sports/competition_order";
-import { openSportsMatch } from "../../sports/feed_picker/open_sports_match";
-import { openFormula1Session } from "../../sports/formula1/formula1_open_session";
-import { formula1ReplaysProvider } from "../../sports/formula1/formula1_providers";
-import { formula1SessionLabel } from "../../sports/formula1/formula1_session_labels";
-import type { SportsRecommendation } from "../../sports/interests/recommend_sports";
-import type { SportsCandidate } from "../../sports/interests/sports_discovery_profile";
-import { sportsRecommendationsProvider } from "../../sports/interests/sports_recommendations_provider";
-import { SportsReminderBell } from "../../sports/reminders/sports_reminder_bell";
-import { sportsReminderOffered } from "../../sports/reminders/sports_reminder_lines";
-import { openSportsMatchReplay } from "../../sports/replay/sports_match_replay";
-import { sportsReplaysProvider } from "../../sports/replay/sports_replays_provider";
-import { sportsClockProvider } from "../../sports/sports_clock_provider";
-import type { SportsViewContext } from "../../sports/sports_view_context";
-import { useSportsViewContext } from "../../sports/use_sports_view_context";
-import { SportsCrestImage } from "../../sports/widgets/sports_crest_image";
+import type { SportsCandidate, SportsRecommendation, SportsViewContext } from "../../sports";
+import {
+  competitionKeyOf,
+  formula1ReplaysProvider,
+  formula1SessionLabel,
+  openFormula1Session,
+  openSportsMatch,
+  openSportsMatchReplay,
+  SportsCrestImage,
+  SportsReminderBell,
+  sportsClockProvider,
+  sportsRecommendationsProvider,
+  sportsReminderOffered,
+  sportsReplaysProvider,
+  useSportsViewContext,
+} from "../../sports";
 import { useCatchupLabelContext } from "../catchup_ui/catchup_cards";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import styles from "./live_discovery.module.css";

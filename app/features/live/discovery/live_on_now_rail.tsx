@@ -14,7 +14,7 @@ import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { LiveGlassSheen } from "../../../shared/widgets/glass/live_glass_sheen";
 import { LiveChannelArtwork } from "../../../shared/widgets/live/live_channel_artwork";
 import { LiveChannelNameText } from "../../../shared/widgets/live/live_channel_name_text";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import { CatchupIconButton } from "../catchup_ui/catchup_icon_button";
 import { listingProgress } from "../providers/live_guide_providers";
 import { useLiveEntryWiring } from "../screen/live_channel_entry";

@@ -1,8 +1,8 @@
+import { notHidden } from "../../../core/catalog/holders/catalog_holder_support";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { recentLiveChannelsProvider } from "../../../core/preferences/recent_live_channels_provider";
 import { futureProvider } from "../../../platform/state";
-import { notHidden } from "../../home/providers/catalog_holder_support";
 import { liveStreamsWithIds } from "../providers/live_catalog_state_providers";
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -10,7 +11,6 @@ import { catalogProfilePreferencesProvider } from "../../../core/preferences/cat
 import { HiddenLiveChannel } from "../../../core/preferences/live_channel_arrangement";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
-import { catalogHolderRig, PROFILE } from "../../home/providers/catalog_holder_test_support";
 import {
   liveCategoryChannelsProvider,
   liveSourceVariantsProvider,

@@ -9,6 +9,14 @@ import {
   canonicalLiveChannelsInBackground,
 } from "../../../core/catalog/catalog_canonical_live_background";
 import { sortCatalog } from "../../../core/catalog/catalog_sort";
+import {
+  catalogHolderWorkersProvider,
+  filterCooperatively,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import {
+  liveStreamsCatalogProvider,
+  liveStreamsCatalogRawProvider,
+} from "../../../core/catalog/holders/live_catalog_providers";
 import { orderCategoriesByIds } from "../../../core/catalog/order_categories_by_ids";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { LiveFavoriteFolders } from "../../../core/favorites/live_favorite_folders";
@@ -30,14 +38,6 @@ import { readFavoriteLiveFromDisk } from "../../../core/storage/catalog_store/fa
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { family, futureProvider, type Ref } from "../../../platform/state";
-import {
-  catalogHolderWorkersProvider,
-  filterCooperatively,
-} from "../../home/providers/catalog_holder_support";
-import {
-  liveStreamsCatalogProvider,
-  liveStreamsCatalogRawProvider,
-} from "../../home/providers/live_catalog_providers";
 import { isLiveSortableCategory, LIVE_REPLAY_CATEGORY, LiveFavoriteScope } from "./live_favorite_scope";
 
 /**

@@ -1,7 +1,7 @@
 import type { CatchupGuide } from "../../../core/catchup/catchup_guide";
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
-import { catchupPlayerLocation, liveChannelPlayerLocation } from "../../../shared/router/player_route";
+import { catchupPlayerLocation, liveChannelPlayerLocation } from "../../../core/playback/player_route";
 
 /**
  * A channel's catch-up guide by the device's local days, where a moment lies in those days, and

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { XtreamService } from "../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { CatchupPanelInfo } from "../../../core/catchup/catchup_panel_info";
 import { StreamItem } from "../../../core/models/stream_item";
 import { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
@@ -12,7 +13,6 @@ import {
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { type Override, ProviderContainer, provider } from "../../../platform/state";
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { LiveCatchupIndex } from "./live_catchup_index";
 import {
   catchupPanelInfoProvider,

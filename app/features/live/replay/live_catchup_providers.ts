@@ -2,6 +2,10 @@ import { xtreamServiceProvider } from "../../../core/api/xtream_service_provider
 import type { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { sortedLiveVariantsForPlayback } from "../../../core/catalog/catalog_canonical_live";
 import type { CatalogVariantPreferences } from "../../../core/catalog/catalog_variant_ranking";
+import {
+  liveStreamsCatalogProvider,
+  liveStreamsCatalogRawProvider,
+} from "../../../core/catalog/holders/live_catalog_providers";
 import { CatchupPanelInfo } from "../../../core/catchup/catchup_panel_info";
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
@@ -10,10 +14,6 @@ import { catalogProfilePreferencesProvider } from "../../../core/preferences/cat
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { family, futureProvider, type ProviderContainer, type Ref } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import {
-  liveStreamsCatalogProvider,
-  liveStreamsCatalogRawProvider,
-} from "../../home/providers/live_catalog_providers";
 import { liveChannelGroupsProvider } from "../providers/live_catalog_state_providers";
 import { hasArchive, LiveCatchupIndex } from "./live_catchup_index";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { StreamItem } from "../../../core/models/stream_item";
 import { type Override, ProviderContainer } from "../../../platform/state";
 import { InlineServiceStarter } from "../../../platform/workers/inline_service_starter";
 import type { ServiceStarter } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
 import { setCatalogSearchWorkerStarter } from "../../../shared/search/catalog_search_worker";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
 import {
   liveDiscoveryFavoritesProvider,
   livePopularChannelsProvider,

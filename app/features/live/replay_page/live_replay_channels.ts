@@ -1,8 +1,8 @@
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../shared/search/large_catalog_filter";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
 import {
   liveDiscoveryFavoritesProvider,
   livePopularChannelsProvider,

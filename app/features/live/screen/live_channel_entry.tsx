@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import { _liveArrangeMenuActions, _openLiveTvChannelMenu } from "../arrange/live_channel_arrangement_actions";
 import { useLiveCatchupAction } from "../catchup_ui/live_catchup_action";
 import { toggleLiveFavoriteChannel } from "../favorites/live_favorite_actions";

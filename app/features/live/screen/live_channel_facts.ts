@@ -5,7 +5,7 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type AsyncValue, useWatch } from "../../../platform/state";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import { liveCategoryChannelsProvider } from "../providers/live_catalog_state_providers";
 import { isLiveSortableCategory } from "../providers/live_favorite_scope";
 import {

@@ -1,6 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { liveFavoriteFoldersProvider } from "../../../core/favorites/live_favorite_folders_provider";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import {
   hiddenLiveCategoryIdsProvider,
   liveSortModeProvider,
@@ -15,7 +18,6 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useContainer, useWatch } from "../../../platform/state";
 import { mobileBottomNavReservedHeight } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
 import { useShellCovered, useTickerEnabled } from "../../../shared/router/shell_branch_container";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
@@ -29,7 +31,6 @@ import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
 import { TvFocusGridKey, tvFocusGridFocusItemAt } from "../../../shared/widgets/tv_focus_grid";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { LiveDiscoveryBody } from "../discovery/live_discovery_body";
 import {
   _liveCategoryCanonicalChannelsProvider,
@@ -191,6 +192,7 @@ export function LiveScreen() {
           name: channel.name,
           logo: liveLogoOf(channel),
         }),
+        streamOpenExtra("live", channel.streamId, channel.directUrl),
       );
     },
     activateAmbient: (channel) =>

@@ -23,7 +23,7 @@ import { tvTopSearchControlWidth } from "../../../shared/widgets/shell/tv_top_se
 import { TvAwareBackdropBlur } from "../../../shared/widgets/tv_aware_backdrop_blur";
 import { tvOrderedTraversalPolicy } from "../../../shared/widgets/tv_focus_scroll";
 import { useTvShellFocusDataMaybe } from "../../../shared/widgets/tv_shell_focus_data";
-import { liveCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { liveCategoryItemCountsProvider } from "../../home";
 import { LiveFavoriteFolderBar } from "../favorites_ui/live_favorite_folder_bar";
 import {
   isLiveSortableCategory,

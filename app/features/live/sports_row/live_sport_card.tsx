@@ -11,9 +11,7 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { LiveGlassSheen } from "../../../shared/widgets/glass/live_glass_sheen";
-import { sportsHubOwnLeague } from "../../sports/hub/sports_hub_own_league";
-import { SportsHubSportMark } from "../../sports/hub/sports_hub_programme_head";
-import { SPORT_ICONS } from "../../sports/hub/sports_hub_sport_icons";
+import { SPORT_ICONS, SportsHubSportMark, sportsHubOwnLeague } from "../../sports";
 import { LiveGlassEdge } from "../screen/live_glass_logo_tile";
 import { _showLiveSportCardMenu } from "./live_sport_card_menu";
 import { LiveSportEmblemsView } from "./live_sports_emblems";

@@ -2,8 +2,8 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { type IconProps, StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
 import type { DragPoint } from "../../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu } from "../../../shared/widgets/tv_options_menu";
-import { showCardContextMenu } from "../../media_card_menu/show_card_context_menu";
-import { pageSectionsLocation } from "../../settings/page_sections/page_sections_pages";
+import { showCardContextMenu } from "../../media_card_menu";
+import { pageSectionsLocation } from "../../settings";
 
 /** Lines with an up and a down arrow: the order of things changes. */
 export function ReorderIcon(props: IconProps) {

@@ -1,9 +1,11 @@
 import { useWatch } from "../../../platform/state";
 import { AppTheme } from "../../../shared/theme/app_theme";
-import { formula1TeamIdentity } from "../../sports/formula1/formula1_team_identity";
-import { SportsHubLeagueMark } from "../../sports/hub/sports_hub_mark_views";
-import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
-import { SportsCompetitionBadge } from "../../sports/widgets/sports_competition_badge";
+import {
+  formula1TeamIdentity,
+  playlistMarketsProvider,
+  SportsCompetitionBadge,
+  SportsHubLeagueMark,
+} from "../../sports";
 import styles from "./live_sports_row.module.css";
 import {
   LIVE_CRICKET_EMBLEMS,

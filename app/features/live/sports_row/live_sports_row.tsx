@@ -8,8 +8,7 @@ import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { useMeasuredWidth } from "../../../shared/widgets/sections/catalog_callouts";
 import { TvRowFocusBoundary } from "../../../shared/widgets/tv_row_focus_boundary";
 import { TvTabArrivalFocus } from "../../../shared/widgets/tv_tab_arrival_focus";
-import { sportsGuideWarmupProvider } from "../../sports/guide/sports_guide_warmup";
-import { sportsEntriesShownProvider } from "../../sports/sports_entries_shown_provider";
+import { sportsEntriesShownProvider, sportsGuideWarmupProvider } from "../../sports";
 import { LiveSportCard } from "./live_sport_card";
 import styles from "./live_sports_row.module.css";
 import {

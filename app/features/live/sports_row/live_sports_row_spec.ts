@@ -2,8 +2,7 @@ import type { SportsEntry } from "../../../core/preferences/section_layout_provi
 import type { SportKind } from "../../../core/sports/sport_kind";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { sportsHubOwnLeague } from "../../sports/hub/sports_hub_own_league";
-import { bundledEmblemSpellsName } from "../../sports/widgets/competition_emblems";
+import { bundledEmblemSpellsName, sportsHubOwnLeague } from "../../sports";
 
 /** Which emblems a sport's card carries beside its mark. */
 export type LiveSportEmblems = "football" | "formula1" | "cricket" | "tennis" | "none";

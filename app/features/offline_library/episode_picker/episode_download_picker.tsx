@@ -9,8 +9,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { MediaPanel } from "../../../shared/widgets/media_panel/media_panel";
 import { showMediaPanel, useMediaPanelAsSheet } from "../../../shared/widgets/media_panel/show_media_panel";
-import { assetUrl } from "../../vod/detail/actions/vod_action_icons";
-import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
+import { assetUrl, DOWNLOAD_SVG } from "../../vod";
 import { EpisodeDownloadRow } from "./episode_download_row";
 import styles from "./episode_picker.module.css";
 import {

@@ -9,7 +9,7 @@ import {
 } from "../../../core/offline/offline_downloads_provider";
 import type { ProviderContainer } from "../../../platform/state";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { tvEpisodeName } from "../../series/episodes/episode_presentation";
+import { tvEpisodeName } from "../../series";
 
 /** One row with its gap: the step by which the list scrolls to a target episode. */
 export const EPISODE_ROW_STEP = 64;

@@ -7,7 +7,7 @@ import { useWatch } from "../../../platform/state";
 import { DownloadProgressRing } from "../../../shared/widgets/badges/download_progress";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { tvEnsureVisible } from "../../../shared/widgets/tv_focus_scroll";
-import { BinIcon, DownloadStateIcon } from "../../vod/detail/actions/vod_action_icons";
+import { BinIcon, DownloadStateIcon } from "../../vod";
 import { formatStorageGigabytes } from "../tv/storage_space_gauge";
 import { downloadPercent } from "./episode_picker_model";
 import { episodeRowAction, episodeRowActionLabel } from "./episode_row_texts";

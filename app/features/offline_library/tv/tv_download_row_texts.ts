@@ -4,7 +4,7 @@ import {
 } from "../../../core/offline/offline_download_record";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { tvEpisodeName } from "../../series/episodes/episode_presentation";
+import { tvEpisodeName } from "../../series";
 import { downloadTransferDetails } from "../download_transfer_stats";
 import { formatStorageGigabytes } from "./storage_space_gauge";
 import { tvDownloadHitFat32Limit } from "./tv_storage_volumes";

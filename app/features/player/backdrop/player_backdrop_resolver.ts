@@ -1,17 +1,20 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import {
+  type HolderReader,
+  VodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { vodSeriesCatalogRawProvider } from "../../../core/catalog/holders/series_catalog_providers";
+import { vodInfoProvider } from "../../../core/catalog/holders/vod_provider";
 import type { MovieInfo } from "../../../core/models/movie_info";
 import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { vodSeriesCatalogRawProvider } from "../../home/providers/series_catalog_providers";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { seriesInfoProvider } from "../../series/series_info_provider";
-import {
-  type HolderReader,
-  VodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../../vod/vod_artwork_resolver";
-import { vodInfoProvider } from "../../vod/vod_provider";
 import type { PlayerState } from "../state/player_state";
 
 const WEB_ADDRESS = /^https?:\/\//i;

@@ -9,10 +9,10 @@ import {
   xtreamServiceProvider,
 } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { nextCatchupProgramme } from "../../../core/catchup/catchup_guide";
 import { Credential } from "../../../core/models/credential";
 import { StreamItem } from "../../../core/models/stream_item";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import type { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";

@@ -5,12 +5,12 @@ import type { CatchupPanelInfo } from "../../../core/catchup/catchup_panel_info"
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import { CatchupRequest } from "../../../core/catchup/catchup_request";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { catchupPlayerLocation } from "../../../core/playback/player_route";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import type { Clock } from "../../../platform/schedule";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import { catchupPlayerLocation } from "../../../shared/router/player_route";
-import type { LiveCatchupIndex } from "../../live/replay/live_catchup_index";
-import { liveCatchupVariants } from "../../live/replay/live_catchup_providers";
+import type { LiveCatchupIndex } from "../../live";
+import { liveCatchupVariants } from "../../live";
 import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";

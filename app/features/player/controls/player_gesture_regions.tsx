@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
 import { seekFeedbackProvider } from "../../../core/playback/player_feedback_providers";
+import { VideoAspectMode } from "../../../core/playback/video_framing";
 import {
   liveSwipeZapEnabledProvider,
   swipeAdjustEnabledProvider,
@@ -14,7 +15,6 @@ import { videoAspectModeProvider, videoFillModeProvider } from "../providers/vid
 import { videoZoomProvider } from "../providers/video_zoom_provider";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
 import type { PlayerState } from "../state/player_state";
-import { VideoAspectMode } from "../state/video_framing";
 import { playerTransportTarget } from "../transport/transport_target";
 import styles from "./controls.module.css";
 import { playerBrightnessProvider, playerSystemVolumeProvider } from "./player_levels";

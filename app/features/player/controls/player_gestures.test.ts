@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
+import {
+  type Offset,
+  type Size,
+  type VideoAspectMode,
+  VideoZoom,
+} from "../../../core/playback/video_framing";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
-import { type Offset, type Size, type VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { PlayerTapGestures } from "./player_tap_gestures";
 import { ScaleGestureTracker } from "./scale_gesture_tracker";
 import { SwipeAdjustGesture, type SwipeAdjustKind, SwipeZapGesture } from "./swipe_gestures";

@@ -1,4 +1,4 @@
-import type { Offset } from "../state/video_framing";
+import type { Offset } from "../../../core/playback/video_framing";
 
 /** A drag decides its direction once it has covered this many logical pixels. */
 export const SWIPE_DECIDE_PX = 12;

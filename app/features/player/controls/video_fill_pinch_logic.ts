@@ -1,11 +1,11 @@
-import { containedVideoSize, coveringVideoSize } from "../engine/video_framing_geometry";
 import {
   centreAlignment,
   type Offset,
   type Size,
   type VideoAspectMode,
   VideoZoom,
-} from "../state/video_framing";
+} from "../../../core/playback/video_framing";
+import { containedVideoSize, coveringVideoSize } from "../../../core/playback/video_framing_geometry";
 import {
   SWIPE_TRAVEL_SHARE,
   SwipeAdjustGesture,

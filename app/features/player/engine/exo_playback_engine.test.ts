@@ -2,16 +2,19 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setKnownSecrets } from "../../../core/observability/telemetry_scrubber";
 import { BroadcastController } from "./broadcast_stream";
 import { ExoPlaybackEngine, LIVE_RESYNC_WAIT_MS, type NativeCallArguments } from "./exo_playback_engine";
-import { PlaybackTrack, PlaybackVideoParams } from "./playback_engine";
+import { PlaybackOpenError, PlaybackTrack, PlaybackVideoParams } from "./playback_engine";
 import type { NativeEngineConfig } from "./playback_engine_factory";
+import { openOutcome as outcome } from "./testing/open_outcome";
 
 /** The view's side: records every call and lets the test send events. */
 class FakeView {
   readonly calls: [string, NativeCallArguments | undefined][] = [];
   readonly events = new BroadcastController<unknown>();
   stopAnswer: Promise<unknown> = Promise.resolve(null);
+  openAnswer: Promise<unknown> = Promise.resolve(null);
   invokeMethod = (method: string, args?: NativeCallArguments): Promise<unknown> => {
     this.calls.push([method, args]);
+    if (method === "open") return this.openAnswer;
     return method === "stopForLiveSwitch" ? this.stopAnswer : Promise.reject(new Error("not observed"));
   };
   listenEvents = (onEvent: (event: unknown) => void) => this.events.stream.listen(onEvent);
@@ -48,7 +51,7 @@ describe("the call queue", () => {
   it("sends calls made before the view exists right after binding, after the construction calls", async () => {
     const engine = new ExoPlaybackEngine(config({ preset: "moreBass", volumeLeveling: true }));
     engine.setAudioTrack(new PlaybackTrack("a2"));
-    await engine.open("http://panel.test/movie/u/p/1.mp4", { start: 1500.9 });
+    const opening = engine.open("http://panel.test/movie/u/p/1.mp4", { start: 1500.9 });
     await engine.play();
     expect(engine.boundToView).toBe(false);
     const view = new FakeView();
@@ -71,6 +74,8 @@ describe("the call queue", () => {
     ]);
     await engine.pause();
     expect(view.names.at(-1)).toBe("pause");
+    view.send({ event: "ready", durationMs: 0, width: 1280, height: 720 });
+    await opening;
   });
 
   it("drops calls after dispose and refuses opens", async () => {
@@ -209,7 +214,7 @@ describe("the events", () => {
       { start: 0, title: "Opening" },
       { start: 2000, title: "" },
     ]);
-    await engine.open("http://x/2.mkv");
+    void engine.open("http://x/2.mkv");
     expect(engine.chapters).toEqual([]);
   });
 
@@ -224,9 +229,11 @@ describe("the events", () => {
       true,
       PlaybackVideoParams.initial,
     ]);
-    await engine.open("http://x/live/u/p/2.ts");
+    const opening = engine.open("http://x/live/u/p/2.ts");
     view.send({ event: "position", positionMs: 300 });
     expect(engine.position).toBe(300);
+    view.send({ event: "firstFrame" });
+    await opening;
   });
 
   it("a rebuffer is ridden out for 35 s, not after an error", () => {
@@ -254,5 +261,73 @@ describe("the events", () => {
     vi.advanceTimersByTime(LIVE_RESYNC_WAIT_MS);
     await expect(second).resolves.toBe(false);
     expect(view.names.filter((n) => n === "seekToLive")).toHaveLength(2);
+  });
+});
+
+describe("open", () => {
+  it.each([
+    ["ready", { event: "ready", durationMs: 0, width: 1920, height: 1080 }],
+    ["firstFrame", { event: "firstFrame" }],
+  ])("waits for the view's report that the stream loaded (%s)", async (_name, report) => {
+    const { engine, view } = bound();
+    const opening = engine.open("http://x/1.ts");
+    view.send({ event: "buffering", buffering: true });
+    view.send({ event: "position", positionMs: 0 });
+    expect(await outcome(opening)).toBe("pending");
+    view.send(report);
+    expect(await outcome(opening)).toBe("played");
+  });
+
+  it.each([
+    ["failed", { event: "error", message: "HTTP 404 at http://x/live/u/secret/1.ts" }, "failed"],
+    [
+      "undecodable",
+      { event: "error", undecodableVideo: true, videoWidth: 3840, videoHeight: 2160, message: "no HEVC" },
+      "undecodable",
+    ],
+  ])("fails %s when the view reports an error first", async (_name, report, failure) => {
+    setKnownSecrets(["secret"]);
+    const { engine, view } = bound();
+    const opening = engine.open("http://x/1.ts");
+    const errors: string[] = [];
+    engine.errorStream.listen((message) => errors.push(message));
+    view.send(report);
+    const error = await outcome(opening);
+    expect(error).toBeInstanceOf(PlaybackOpenError);
+    expect(error).toMatchObject({ failure });
+    expect((error as Error).message).not.toContain("secret");
+    // The recovery watching the error stream still hears of it.
+    expect(errors).toEqual([(error as Error).message]);
+  });
+
+  it("fails refused when the view turns the open call down", async () => {
+    const { engine, view } = bound();
+    view.openAnswer = Promise.reject(new Error("No player for http://x/1.ts"));
+    const error = await outcome(engine.open("http://x/1.ts"));
+    expect(error).toMatchObject({ name: "PlaybackOpenError", failure: "refused" });
+  });
+
+  it.each([
+    ["another open", (e: ExoPlaybackEngine) => void e.open("http://x/2.ts")],
+    ["a live switch", (e: ExoPlaybackEngine) => void e.prepareLiveSwitch()],
+    ["dispose", (e: ExoPlaybackEngine) => void e.dispose()],
+  ])("is superseded by %s, and a later report settles nothing earlier", async (_name, replace) => {
+    const { engine, view } = bound();
+    const opening = engine.open("http://x/1.ts");
+    replace(engine);
+    expect(await outcome(opening)).toMatchObject({ failure: "superseded" });
+    view.send({ event: "firstFrame" });
+    expect(engine.disposed || engine.boundToView).toBe(true);
+  });
+
+  it("of an engine not yet bound waits for the view and its report", async () => {
+    const engine = new ExoPlaybackEngine(config());
+    const opening = engine.open("http://x/1.ts");
+    expect(await outcome(opening)).toBe("pending");
+    const view = new FakeView();
+    engine._bind(view);
+    expect(view.names).toContain("open");
+    view.send({ event: "ready", durationMs: 5_000, width: 640, height: 360 });
+    expect(await outcome(opening)).toBe("played");
   });
 });

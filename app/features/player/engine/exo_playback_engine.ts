@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
+import { type Size, VideoAspectMode, type VideoZoom } from "../../../core/playback/video_framing";
 import { AudioPreset } from "../../../core/preferences/audio_preset";
-import { type Size, VideoAspectMode, type VideoZoom } from "../state/video_framing";
 import { BroadcastController, type StreamSubscription } from "./broadcast_stream";
 import {
   EmptyStreamUrlError,
   type NativePlaybackEngine,
+  PendingPlaybackOpen,
   PlaybackChapter,
   PlaybackEngineDisposedError,
   PlaybackHdrInfo,
+  PlaybackOpenError,
   type PlaybackOpenOptions,
   PlaybackTrack,
   PlaybackTrackSelection,
@@ -22,8 +24,8 @@ import type { NativeEngineConfig } from "./playback_engine_factory";
  * The native engine. Its player is a separate piece (the video view) that it talks to only by
  * commands and events: commands go out as method calls with an argument map, reports come back as
  * event maps. Calls made before the view exists are queued and sent in order once it is bound;
- * calls after dispose are dropped. The engine never waits for an answer except for
- * "stopForLiveSwitch".
+ * calls after dispose are dropped. The engine waits for no answer except for "stopForLiveSwitch";
+ * an open waits for the view's report that the stream loaded (or failed).
  */
 
 export type NativeCallArguments = Readonly<Record<string, unknown>>;
@@ -50,6 +52,8 @@ export class VideoSurfaceUnavailableError extends Error {
 interface QueuedCall {
   readonly method: string;
   readonly args: NativeCallArguments | undefined;
+  /** Told when the view refuses the call; informing calls have none. */
+  readonly onFailure?: (error: unknown) => void;
 }
 
 /** How the engine's view is built; the engine's video module provides it (tests leave it out). */
@@ -113,6 +117,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
   private lastSurfaceScale: Size = { width: 1, height: 1 };
 
   private view: NativePlayerView | null = null;
+  private pendingOpen: PendingPlaybackOpen | null = null;
   private subscription: StreamSubscription | null = null;
   private readonly queue: QueuedCall[] = [];
   private readonly releases: (() => void)[] = [];
@@ -177,18 +182,19 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
     this.view = view;
     this.subscription = view.listenEvents((event) => this._onEvent(event));
     const queued = this.queue.splice(0);
-    for (const call of queued) this.send(call.method, call.args);
+    for (const call of queued) this.send(call);
   }
 
-  _invoke(method: string, args?: NativeCallArguments): void {
+  _invoke(method: string, args?: NativeCallArguments, onFailure?: (error: unknown) => void): void {
     if (this.isDisposed) return;
-    if (this.view === null) this.queue.push({ method, args });
-    else this.send(method, args);
+    const call = { method, args, onFailure };
+    if (this.view === null) this.queue.push(call);
+    else this.send(call);
   }
 
-  private send(method: string, args: NativeCallArguments | undefined): void {
-    // Answers and failures of informing calls are not observed.
-    this.view?.invokeMethod(method, args).catch(() => {});
+  private send({ method, args, onFailure }: QueuedCall): void {
+    // Answers of informing calls are not observed, nor are their failures.
+    this.view?.invokeMethod(method, args).catch((error: unknown) => onFailure?.(error));
   }
 
   // ----- Operations
@@ -206,11 +212,32 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
     this._chapters = [];
     this.publishHdr(PlaybackHdrInfo.initial);
     const start = options.start ?? 0;
-    this._invoke("open", {
-      url,
-      startMs: start > 0 ? Math.trunc(start) : 0,
-      streamOnly: options.streamOnly ?? false,
-    });
+    this.pendingOpen?.supersede();
+    const pending = new PendingPlaybackOpen();
+    this.pendingOpen = pending;
+    this._invoke(
+      "open",
+      { url, startMs: start > 0 ? Math.trunc(start) : 0, streamOnly: options.streamOnly ?? false },
+      (error) => {
+        const text = error instanceof Error ? error.message : String(error);
+        pending.fail(new PlaybackOpenError("refused", scrubSensitiveText(text || "The stream was refused")));
+      },
+    );
+    return pending.done;
+  }
+
+  /** The view's report settles the open waiting for it, if any. */
+  private settleOpen(error: PlaybackOpenError | null): void {
+    const pending = this.pendingOpen;
+    if (pending === null) return;
+    this.pendingOpen = null;
+    if (error === null) pending.succeed();
+    else pending.fail(error);
+  }
+
+  private supersedeOpen(): void {
+    this.pendingOpen?.supersede();
+    this.pendingOpen = null;
   }
 
   async play(): Promise<void> {
@@ -290,6 +317,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
     const view = this.view;
     if (this.isDisposed || view === null) throw new VideoSurfaceUnavailableError();
     this.acceptingEvents = false;
+    this.supersedeOpen();
     await view.invokeMethod("stopForLiveSwitch");
     if (this.isDisposed) return;
     this._position = 0;
@@ -343,6 +371,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
   async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this.supersedeOpen();
     for (const release of this.releases.splice(0)) release();
     this.subscription?.cancel();
     this.subscription = null;
@@ -422,12 +451,15 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
         this._usesSoftwareVideoDecoder = event.software === true;
         return;
       case "firstFrame":
+        this.settleOpen(null);
         return;
       case "ready":
         this._duration = integerOrZero(event.durationMs);
         this.duration$.add(this._duration);
         this.setVideoSize(event.width, event.height);
         this.setBuffering(false);
+        // The media loaded and its format was understood: its first frame is decodable.
+        this.settleOpen(null);
         return;
       case "position":
         this._position = integerOrZero(event.positionMs);
@@ -458,15 +490,7 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
         );
         return;
       case "error":
-        if (event.undecodableVideo === true) {
-          this._undecodableVideo = new PlaybackUndecodableVideo(
-            integerOrNull(event.videoWidth),
-            integerOrNull(event.videoHeight),
-          );
-        }
-        this.bufferingSince = null;
-        // Player errors often quote the stream address, credentials and all.
-        this.error$.add(scrubSensitiveText(textOrNull(event.message) ?? "Playback error"));
+        this.onPlayerError(event);
         return;
       case "tracks":
         this.updateTracks(Array.isArray(event.tracks) ? event.tracks : []);
@@ -482,6 +506,21 @@ export class ExoPlaybackEngine implements NativePlaybackEngine {
       default:
         return;
     }
+  }
+
+  private onPlayerError(event: Record<string, unknown>): void {
+    const undecodable = event.undecodableVideo === true;
+    if (undecodable) {
+      this._undecodableVideo = new PlaybackUndecodableVideo(
+        integerOrNull(event.videoWidth),
+        integerOrNull(event.videoHeight),
+      );
+    }
+    this.bufferingSince = null;
+    // Player errors often quote the stream address, credentials and all.
+    const message = scrubSensitiveText(textOrNull(event.message) ?? "Playback error");
+    this.error$.add(message);
+    this.settleOpen(new PlaybackOpenError(undecodable ? "undecodable" : "failed", message));
   }
 
   private setVideoSize(width: unknown, height: unknown): void {

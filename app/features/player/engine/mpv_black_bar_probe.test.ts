@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { VideoBlackBars } from "../../../core/playback/video_framing_geometry";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import type {
   VideoFrameBlackBarsInput,
@@ -6,7 +7,6 @@ import type {
 } from "../../../workers/video_frame_black_bars";
 import { MpvBlackBarProbe } from "./mpv_black_bar_probe";
 import { FakeMpvPlayer } from "./testing/fake_mpv_player";
-import type { VideoBlackBars } from "./video_framing_geometry";
 
 const FRAME = new Uint8Array([1, 2, 3]);
 

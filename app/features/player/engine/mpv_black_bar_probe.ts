@@ -1,3 +1,5 @@
+import { frameSizeCandidates } from "../../../core/playback/video_frame_layout";
+import { VideoBlackBars } from "../../../core/playback/video_framing_geometry";
 import { type Clock, systemClock, type TimerHandle } from "../../../platform/schedule";
 import { WebWorkerRunner, type WorkerRunner } from "../../../platform/workers";
 import type {
@@ -5,8 +7,6 @@ import type {
   VideoFrameBlackBarsOutput,
 } from "../../../workers/video_frame_black_bars";
 import type { MpvPlayer } from "./mpv_player";
-import { frameSizeCandidates } from "./video_frame_layout";
-import { VideoBlackBars } from "./video_framing_geometry";
 
 /** One look a second at most. */
 export const PROBE_PERIOD_MS = 1_000;

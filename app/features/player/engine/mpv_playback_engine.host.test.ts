@@ -119,11 +119,22 @@ describe("the libmpv engine on the host's mpv", () => {
 
   it("never hands mpv a local file, and its error texts hold no secret", async () => {
     const e = engine();
-    await expect(e.open("file:///etc/passwd")).rejects.toMatchObject({ code: "refused_address" });
+    await expect(e.open("file:///etc/passwd")).rejects.toMatchObject({
+      name: "PlaybackOpenError",
+      failure: "refused",
+    });
     expect(await e.player.getProperty("idle-active")).toBe(true);
     const errors: string[] = [];
     e.errorStream.listen((text) => errors.push(text));
-    await e.open(`${peers.panel.httpUrl}/movie/${peers.panel.username}/${peers.panel.password}/1.mp4`);
+    const opening = e.open(
+      `${peers.panel.httpUrl}/movie/${peers.panel.username}/${peers.panel.password}/1.mp4`,
+    );
+    const failure = await opening.then(
+      () => null,
+      (error: unknown) => error as Error & { failure?: string },
+    );
+    expect(failure?.failure).toBe("failed");
+    expect(failure?.message).not.toContain(peers.panel.password);
     await until(() => errors.length > 0);
     expect(errors[0]).toContain("Failed to open");
     expect(errors[0]).not.toContain(peers.panel.password);

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
+import type { VideoAspectMode, VideoZoom } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import { type Clock, systemClock } from "../../../platform/schedule";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
-import type { VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { BroadcastController, type BroadcastStream, type StreamSubscription } from "./broadcast_stream";
 import { type FrameBarsMeasure, MpvBlackBarProbe } from "./mpv_black_bar_probe";
 import {

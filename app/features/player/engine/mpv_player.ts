@@ -1,6 +1,7 @@
+import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
 import { bytesOfBase64 } from "../../../core/utils/base64_bytes";
 import { BroadcastController, type BroadcastStream, type StreamSubscription } from "./broadcast_stream";
-import { PlaybackTrack } from "./playback_engine";
+import { PendingPlaybackOpen, PlaybackOpenError, PlaybackTrack } from "./playback_engine";
 
 /**
  * The thin player binding of the libmpv engine: mpv's properties as text, change streams of the
@@ -49,7 +50,10 @@ export interface MpvPlayer {
   getProperty(name: string): Promise<unknown>;
   /** Each report as mpv's text form ("yes"/"no" for flags, JSON for lists and maps). */
   observeProperty(name: string, listener: (value: string) => void): Promise<StreamSubscription>;
-  /** Starts playing the media at url, from start (milliseconds) when given. */
+  /**
+   * Starts playing the media at url, from start (milliseconds) when given; settles once mpv plays
+   * the loaded file (its first frame is decodable) or fails with a `PlaybackOpenError`.
+   */
   open(url: string, start: number | null): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -170,6 +174,8 @@ export class HostMpvPlayer implements MpvPlayer {
   private seeking = false;
   private opening = false;
   private url = "";
+  /** The open waiting for mpv to play its file; `loaded` once mpv read the file's header. */
+  private pendingOpen: { readonly wait: PendingPlaybackOpen; loaded: boolean } | null = null;
   private disposed = false;
   private readonly id: Promise<string>;
   private readonly observers = new Map<string, Set<(value: unknown) => void>>();
@@ -199,7 +205,9 @@ export class HostMpvPlayer implements MpvPlayer {
     this.stopWatchingConnection =
       channels.onConnected?.(() => {
         connections++;
-        if (connections > 1 && !this.disposed) this.c.error.add("mpv ended with the connection to the host");
+        if (connections <= 1 || this.disposed) return;
+        this.c.error.add("mpv ended with the connection to the host");
+        this.settleOpen(new PlaybackOpenError("failed", "mpv ended with the connection to the host"));
       }) ?? (() => {});
     void this.id
       .then(async () => {
@@ -255,13 +263,27 @@ export class HostMpvPlayer implements MpvPlayer {
     this.position = Math.max(0, start ?? 0);
     this.duration = 0;
     this.setOpening(true);
+    this.pendingOpen?.wait.supersede();
+    const pending = { wait: new PendingPlaybackOpen(), loaded: false };
+    this.pendingOpen = pending;
     try {
       await this.call("loadfile", { url, start: start ?? 0 });
       await this.call("setProperty", { name: "pause", value: "no" });
     } catch (error) {
+      if (this.pendingOpen === pending) this.pendingOpen = null;
       this.setOpening(false);
-      throw error;
+      const text = error instanceof Error ? error.message : String(error);
+      throw new PlaybackOpenError("refused", scrubSensitiveText(text || "The stream was refused"));
     }
+    return pending.wait.done;
+  }
+
+  private settleOpen(error: PlaybackOpenError | null): void {
+    const pending = this.pendingOpen;
+    if (pending === null) return;
+    this.pendingOpen = null;
+    if (error === null) pending.wait.succeed();
+    else pending.wait.fail(error);
   }
 
   play(): Promise<void> {
@@ -304,6 +326,8 @@ export class HostMpvPlayer implements MpvPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.pendingOpen?.wait.supersede();
+    this.pendingOpen = null;
     this.stopListening();
     this.stopWatchingConnection();
     for (const controller of Object.values(this.c)) controller.close();
@@ -324,17 +348,32 @@ export class HostMpvPlayer implements MpvPlayer {
     if (this.disposed) return;
     if (event === "property") {
       for (const listener of [...(this.observers.get(String(data.name)) ?? [])]) listener(data.value);
+    } else if (event === "loaded") {
+      if (this.pendingOpen !== null) this.pendingOpen.loaded = true;
     } else if (event === "restart") {
       this.setOpening(false);
+      // A restart before the new file loaded is a seek of the file it replaces.
+      if (this.pendingOpen?.loaded === true) this.settleOpen(null);
     } else if (event === "endFile") {
-      this.setOpening(false);
-      if (data.reason === "eof") this.c.completed.add(true);
-      else if (data.reason === "error") {
-        this.c.error.add(`Failed to open ${this.url}: ${data.error ?? "unknown error"}`);
-      }
+      this.onEndFile(data);
     } else if (event === "exit") {
       this.c.error.add("mpv ended unexpectedly");
+      this.settleOpen(new PlaybackOpenError("failed", "mpv ended unexpectedly"));
     }
+  }
+
+  private onEndFile(data: Record<string, unknown>): void {
+    this.setOpening(false);
+    if (data.reason === "eof") {
+      this.c.completed.add(true);
+      // A file that ended before its first restart was still read and played through.
+      if (this.pendingOpen?.loaded === true) this.settleOpen(null);
+    } else if (data.reason === "error") {
+      const text = `Failed to open ${this.url}: ${data.error ?? "unknown error"}`;
+      this.c.error.add(text);
+      this.settleOpen(new PlaybackOpenError("failed", scrubSensitiveText(text)));
+    }
+    // Any other end before the new file loaded is that of the file the open replaces.
   }
 
   private onWatched(name: (typeof WATCHED)[number], value: unknown): void {

@@ -1,5 +1,4 @@
-import { type Size, VideoAspectMode, type VideoZoom } from "../state/video_framing";
-import type { PlaybackVideoParams } from "./playback_engine";
+import { type Size, VideoAspectMode, type VideoZoom } from "../../../core/playback/video_framing";
 import {
   aspectFrameLayout,
   containedVideoSize,
@@ -8,7 +7,8 @@ import {
   viewportBaseSize,
   viewportLayout,
   viewportTargetScale,
-} from "./video_framing_geometry";
+} from "../../../core/playback/video_framing_geometry";
+import type { PlaybackVideoParams } from "./playback_engine";
 
 /**
  * The framing rules of the libmpv surfaces, said in mpv's own properties: mpv draws its picture in

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type VideoAspectMode, VideoZoom } from "../state/video_framing";
+import { type VideoAspectMode, VideoZoom } from "../../../core/playback/video_framing";
 import { BroadcastController } from "./broadcast_stream";
 import { MpvBlackBarProbe } from "./mpv_black_bar_probe";
 import type { MpvSurfaceEngine } from "./mpv_video_surface";

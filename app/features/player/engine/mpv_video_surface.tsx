@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import type { VideoAspectMode, VideoZoom } from "../state/video_framing";
+import type { VideoAspectMode, VideoZoom } from "../../../core/playback/video_framing";
+import { easeOutCubic, VideoBlackBars } from "../../../core/playback/video_framing_geometry";
 import type { BroadcastStream } from "./broadcast_stream";
 import type { MpvBlackBarProbe } from "./mpv_black_bar_probe";
 import type { MpvPlayer } from "./mpv_player";
 import { type MpvFramingProperties, mpvFramingProperties } from "./mpv_surface_framing";
 import type { PlaybackVideoParams } from "./playback_engine";
 import { useAreaSize } from "./use_area_size";
-import { easeOutCubic, VideoBlackBars } from "./video_framing_geometry";
 import styles from "./video_framing_views.module.css";
 
 /** What the surface reads of its engine. */

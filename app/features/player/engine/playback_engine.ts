@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { VideoAspectMode, VideoZoom } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
-import type { VideoAspectMode, VideoZoom } from "../state/video_framing";
 import type { BroadcastStream } from "./broadcast_stream";
 
 /**
@@ -122,6 +122,12 @@ export interface PlaybackEngine {
   readonly kind: PlaybackEngineKind;
   readonly disposed: boolean;
 
+  /**
+   * Settles once the stream's first frame is decodable (the media loaded and plays), or fails:
+   * `PlaybackOpenError` when the stream failed first or another open, a live switch or dispose
+   * took its place; the two errors below for a disposed engine or an empty address. Failures are
+   * also published on `errorStream` as before, so the recovery watching it sees them.
+   */
   open(url: string, options?: PlaybackOpenOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -221,5 +227,59 @@ export class EmptyStreamUrlError extends Error {
   override readonly name = "ArgumentError";
   constructor() {
     super("Stream URL is empty");
+  }
+}
+
+/** Why an open ended without a decodable frame. */
+export type PlaybackOpenFailure =
+  /** The address was turned down before anything loaded. */
+  | "refused"
+  /** The stream could not be read or played. */
+  | "failed"
+  /** The device cannot decode the stream's picture (see `undecodableVideo`). */
+  | "undecodable"
+  /** Another open, a live switch or the engine's disposal took its place. */
+  | "superseded";
+
+/** An open that failed; the message is the engine's own (scrubbed) words for the screen's texts. */
+export class PlaybackOpenError extends Error {
+  override readonly name = "PlaybackOpenError";
+  constructor(
+    readonly failure: PlaybackOpenFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The open waiting for its first frame; a new open, a switch or dispose settles it as superseded. */
+export class PendingPlaybackOpen {
+  private settle: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  readonly done: Promise<void>;
+
+  constructor() {
+    this.done = new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+    // Whoever opened awaits `done`; a superseded open nobody awaits any more must not surface.
+    this.done.catch(() => {});
+  }
+
+  get settled(): boolean {
+    return this.settle === null;
+  }
+
+  succeed(): void {
+    this.settle?.resolve();
+    this.settle = null;
+  }
+
+  fail(error: unknown): void {
+    this.settle?.reject(error);
+    this.settle = null;
+  }
+
+  supersede(): void {
+    this.fail(new PlaybackOpenError("superseded", "The stream was replaced before it played"));
   }
 }

@@ -11,7 +11,9 @@ import {
   offeredVideoAspectModes,
   type PlaybackDeviceFacts,
   PlaybackEngineUnavailableError,
+  playbackEnginesLoading,
   registerPlaybackEngine,
+  setPlaybackEnginesLoading,
 } from "./playback_engine_factory";
 import { installScriptedPlaybackEngines } from "./testing/scripted_playback_engine";
 
@@ -152,6 +154,41 @@ describe("the engine constructors", () => {
     const remove = registerPlaybackEngine("native", () => second.last());
     remove();
     remove();
+    expect(() => createPlaybackEngine("original", "medium", false, {}, tv(30))).toThrow(
+      PlaybackEngineUnavailableError,
+    );
+  });
+});
+
+describe("engines whose code is still loading", () => {
+  it("can be waited for: once the wait ends the engine is there, and nothing is left to wait for", async () => {
+    const clock = new FakeClock();
+    let installed: ReturnType<typeof installScriptedPlaybackEngines> | null = null;
+    let finish = () => {};
+    setPlaybackEnginesLoading(
+      new Promise<void>((resolve) => {
+        finish = () => {
+          installed = installScriptedPlaybackEngines({ clock });
+          resolve();
+        };
+      }),
+    );
+    const waiting = playbackEnginesLoading();
+    expect(waiting).not.toBeNull();
+    finish();
+    await waiting;
+    try {
+      expect(createPlaybackEngine("original", "medium", false, {}, tv(30)).kind).toBe("native");
+      expect(playbackEnginesLoading()).toBeNull();
+    } finally {
+      (installed as ReturnType<typeof installScriptedPlaybackEngines> | null)?.uninstall();
+    }
+  });
+
+  it("ends the wait when the load fails, and the player then says the engine is missing", async () => {
+    setPlaybackEnginesLoading(Promise.reject(new Error("chunk not fetched")));
+    await playbackEnginesLoading();
+    expect(playbackEnginesLoading()).toBeNull();
     expect(() => createPlaybackEngine("original", "medium", false, {}, tv(30))).toThrow(
       PlaybackEngineUnavailableError,
     );

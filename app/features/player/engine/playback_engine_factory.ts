@@ -1,8 +1,8 @@
+import { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type { SubtitleSize } from "../../../core/preferences/subtitle_size";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
-import { VideoAspectMode } from "../state/video_framing";
 import { MpvDisplayDetection } from "./mpv_display_detection";
 import type { PlaybackEngine, PlaybackEngineKind } from "./playback_engine";
 
@@ -126,6 +126,24 @@ type EngineConstructors = {
 };
 
 const constructors: Partial<EngineConstructors> = {};
+let enginesLoading: Promise<void> | null = null;
+
+/**
+ * Tells the factory that the engines' code is being fetched: a player that opens before it is in
+ * waits for it (see `playbackEnginesLoading`) rather than finding no engine.
+ */
+export function setPlaybackEnginesLoading(loading: Promise<void>): void {
+  const settled = () => {
+    if (enginesLoading === tracked) enginesLoading = null;
+  };
+  const tracked: Promise<void> = loading.then(settled, settled);
+  enginesLoading = tracked;
+}
+
+/** The fetch of the engines' code while it runs; null once done (or when none was started). */
+export function playbackEnginesLoading(): Promise<void> | null {
+  return enginesLoading;
+}
 
 /** Thrown when the chosen engine has no constructor registered in this build. */
 export class PlaybackEngineUnavailableError extends Error {

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import type { Size } from "../state/video_framing";
+import type { Size } from "../../../core/playback/video_framing";
 
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 

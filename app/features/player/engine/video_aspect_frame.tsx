@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect } from "react";
-import type { Size } from "../state/video_framing";
+import type { Size } from "../../../core/playback/video_framing";
+import { aspectFrameLayout } from "../../../core/playback/video_framing_geometry";
 import { useAreaSize } from "./use_area_size";
-import { aspectFrameLayout } from "./video_framing_geometry";
 import styles from "./video_framing_views.module.css";
 
 export interface VideoAspectFrameProps {

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { Size, VideoZoom } from "../state/video_framing";
-import { useAreaSize } from "./use_area_size";
+import type { Size, VideoZoom } from "../../../core/playback/video_framing";
 import {
   easeOutCubic,
   viewportAreaUsable,
   viewportBaseSize,
   viewportLayout,
   viewportTargetScale,
-} from "./video_framing_geometry";
+} from "../../../core/playback/video_framing_geometry";
+import { useAreaSize } from "./use_area_size";
 import styles from "./video_framing_views.module.css";
 
 /** How long the picture takes to reach a new scale once the fingers are off it. */

@@ -2,9 +2,9 @@ import {
   episodeTmdbMediaProvider,
   seriesTmdbTvIdForEpisodesProvider,
 } from "../../../core/enrichment/enrichment_providers";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import { family, provider, useWatch } from "../../../platform/state";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
+import { episodeStreamId } from "../../series";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import {
   type EpisodeDatabaseMedia,

@@ -3,13 +3,13 @@ import type { OfflineDownloadRecord } from "../../../core/offline/offline_downlo
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { durationHoursMinutesLabel } from "../../../core/utils/labels";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { _trayEpisodeImageUrlUsable } from "../../series/episodes/episode_image_plan";
-import { _findEpisodeDownload } from "../../series/episodes/episode_presentation";
 import {
+  _findEpisodeDownload,
+  _trayEpisodeImageUrlUsable,
   EPISODE_WATCHED_PROGRESS,
   episodeHistoryEntry,
   episodeWatchProgress,
-} from "../../series/episodes/episode_watch_progress";
+} from "../../series";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import { seriesEpisodeTraySynopsisText } from "../series_queue/series_player_location";
 

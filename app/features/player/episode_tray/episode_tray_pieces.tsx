@@ -9,17 +9,15 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
-import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
-import { _downloadRingProgress, _handleDownloadTap } from "../../series/episodes/episode_downloads";
-import { useEpisodeDownloads } from "../../series/episodes/episode_downloads_scope";
-import { EpisodeWatchProgressBar } from "../../series/episodes/episode_progress_views";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
-import { DownloadStateIcon } from "../../vod/detail/actions/vod_action_icons";
+import { cardMenuIconUrl } from "../../media_card_menu";
 import {
-  DOWNLOAD_SVG,
-  type VodDownloadIcon,
-  vodDownloadIcon,
-} from "../../vod/detail/actions/vod_playback_info";
+  _downloadRingProgress,
+  _handleDownloadTap,
+  EpisodeWatchProgressBar,
+  episodeStreamId,
+  useEpisodeDownloads,
+} from "../../series";
+import { DOWNLOAD_SVG, DownloadStateIcon, type VodDownloadIcon, vodDownloadIcon } from "../../vod";
 import { PlayerNowPlayingBadge } from "../menus/player_now_playing";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";

@@ -1,7 +1,7 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
+import { episodeStreamId } from "../../series";
 import { useAreaSize } from "../engine/use_area_size";
 import { PlayerPanelHeader } from "../menus/player_panel_header";
 import { PlayerMobileBottomSheet } from "../panels/player_bottom_sheet";

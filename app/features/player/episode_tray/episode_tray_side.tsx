@@ -3,7 +3,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useActivationKeys, useAnimationsLimited } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
+import { episodeStreamId } from "../../series";
 import { PlayerPanelHeader } from "../menus/player_panel_header";
 import { PlayerSidePanel } from "../panels/player_side_panel";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";

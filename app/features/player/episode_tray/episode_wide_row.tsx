@@ -16,7 +16,7 @@ import {
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { episodeStreamId } from "../../series/episodes/episode_watch_progress";
+import { episodeStreamId } from "../../series";
 import { PlayerTvFocusable } from "../screen_frame/player_tv_focus";
 import type { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import styles from "./episode_tray.module.css";

@@ -6,10 +6,7 @@ import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog
 import { useDisposalOnUnmount } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import {
-  liveCategoriesProvider,
-  liveStreamsForCategoryProvider,
-} from "../../live/providers/live_catalog_state_providers";
+import { liveCategoriesProvider, liveStreamsForCategoryProvider } from "../../live";
 import { LiveTrayForm } from "./live_tray_forms";
 import type { LiveChannelTraySheet } from "./live_tray_sheet";
 import { LiveChannelTrayState, liveTraySourcesOf } from "./live_tray_state";

@@ -2,7 +2,7 @@ import { FavoritesNotifier } from "../../../core/favorites/favorites_provider";
 import type { LiveFavoriteFolders } from "../../../core/favorites/live_favorite_folders";
 import type { Category } from "../../../core/models/category";
 import type { StreamItem } from "../../../core/models/stream_item";
-import { LIVE_FAVORITES_CATEGORY, LiveFavoriteScope } from "../../live/providers/live_favorite_scope";
+import { LIVE_FAVORITES_CATEGORY, LiveFavoriteScope } from "../../live";
 
 export type LiveTrayCategoryIcon = "apps" | "star" | "folder" | "label";
 

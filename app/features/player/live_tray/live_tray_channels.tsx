@@ -3,7 +3,7 @@ import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { LiveTvIcon } from "../../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
-import { CloudOffIcon } from "../../live/screen/live_screen_icons";
+import { CloudOffIcon } from "../../live";
 import styles from "./live_tray.module.css";
 
 /** The reason of a failure as the viewer reads it. */

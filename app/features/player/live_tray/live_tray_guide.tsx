@@ -2,7 +2,7 @@ import { memo, useRef } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { LiveChannelNameText } from "../../../shared/widgets/live/live_channel_name_text";
-import { useCatchupLabelContext } from "../../live/catchup_ui/catchup_cards";
+import { useCatchupLabelContext } from "../../live";
 import { PlayerNowPlayingTag } from "../menus/player_now_playing";
 import { PlayerTvFocusable } from "../screen_frame/player_tv_focus";
 import styles from "./live_tray.module.css";

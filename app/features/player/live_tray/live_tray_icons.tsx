@@ -1,5 +1,5 @@
 import { type IconProps, StarIcon, StrokeIcon } from "../../../shared/widgets/badges/badge_icons";
-import { FolderOpenIcon, GridViewIcon } from "../../live/screen/live_screen_icons";
+import { FolderOpenIcon, GridViewIcon } from "../../live";
 import type { LiveTrayCategoryIcon } from "./live_tray_categories_model";
 
 /** A tag: the mark of a provider's category. */

@@ -1,10 +1,9 @@
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import type { AsyncValue, ProviderContainer } from "../../../platform/state";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
-import { liveStreamsForCategoryProvider } from "../../live/providers/live_catalog_state_providers";
-import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
-import { isLiveZapScope } from "../../profiles/startup_live_channel_launch";
+import { liveStreamsForCategoryProvider, selectedLiveCategoryProvider } from "../../live";
+import { isLiveZapScope } from "../../profiles";
 
 /** How the tray lists channels: tiles, or rows with what airs now and next. TV ignores it. */
 export type LiveZapMode = "grid" | "guide";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { AsyncLoading, type AsyncValue, provider, useWatch } from "../../../platform/state";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { shortEpgForStreamProvider } from "../../live";
 
 /** How long a row stays built before it asks for its guide. */
 const SETTLE_MS = 300;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import { StreamItem } from "../../../core/models/stream_item";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import type { Override } from "../../../platform/state";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
 import { _zapLiveChannel, liveChannelLocation, liveZapNeighbor } from "./live_zap";
 

@@ -1,11 +1,10 @@
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import type { ProviderContainer } from "../../../platform/state";
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
-import { liveStreamsForCategoryProvider } from "../../live/providers/live_catalog_state_providers";
-import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
-import { isLiveZapScope } from "../../profiles/startup_live_channel_launch";
+import { liveStreamsForCategoryProvider, selectedLiveCategoryProvider } from "../../live";
+import { isLiveZapScope } from "../../profiles";
 
 /**
  * The neighbour `offset` places away from the playing channel, wrapping at both ends. The channel

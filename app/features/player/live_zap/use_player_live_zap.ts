@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { StreamItem } from "../../../core/models/stream_item";
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
 import { useContainer } from "../../../platform/state";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { PlayerChromeLink } from "../player_screen/player_chrome_link";
 import { useReplacePlayerLocation } from "../transport_views/vod_bar_buttons";
 import { _zapLiveChannel, liveChannelLocation } from "./live_zap";
@@ -16,7 +17,10 @@ export function usePlayerSelectLiveChannel(link: PlayerChromeLink): (channel: St
   latest.current = replace;
   return useMemo(
     () => (channel: StreamItem) => {
-      latest.current(liveChannelLocation(channel));
+      latest.current(
+        liveChannelLocation(channel),
+        streamOpenExtra("live", channel.streamId, channel.directUrl),
+      );
       link.chrome?._setChannelTrayVisible(false);
       link.chrome?._showControlsBriefly();
     },

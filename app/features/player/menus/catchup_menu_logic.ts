@@ -1,5 +1,5 @@
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
-import { catchupPlayerLocation, liveLocationOnSource } from "../../../shared/router/player_route";
+import { catchupPlayerLocation, liveLocationOnSource } from "../../../core/playback/player_route";
 import { catchupSourceOption } from "../catchup/catchup_playback";
 import type { PlayerState } from "../state/player_state";
 import { _replayLiveLocation } from "../transport_views/replay_locations";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
-import { seriesInfoProvider } from "../../series/series_info_provider";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { PlayerState } from "../state/player_state";

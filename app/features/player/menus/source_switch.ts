@@ -1,4 +1,5 @@
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
 import {
   type EpisodeWithSeason,
   episodeIdsMatch,
@@ -6,7 +7,6 @@ import {
 } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { AsyncData, type ProviderContainer } from "../../../platform/state";
-import { seriesInfoProvider } from "../../series/series_info_provider";
 import { playerProvider } from "../player_provider";
 import { SeriesEpisodeQueueEntry } from "../series_queue/series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";

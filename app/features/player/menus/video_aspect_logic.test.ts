@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { VideoAspectMode } from "../../../core/playback/video_framing";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { VideoAspectMode } from "../state/video_framing";
 import {
   _videoAspectLabel,
   aspectGlyphBox,

@@ -1,7 +1,7 @@
+import { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { FocusKeyEvent } from "../../../platform/focus";
 import { isMediaPanelRowKey } from "../../../shared/widgets/media_panel/media_panel_row";
-import { VideoAspectMode } from "../state/video_framing";
 
 export const ZOOM_BARS = 9;
 export const MIN_ZOOM = 100;

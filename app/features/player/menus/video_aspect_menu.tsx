@@ -1,3 +1,4 @@
+import type { VideoAspectMode } from "../../../core/playback/video_framing";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
@@ -15,7 +16,6 @@ import {
 import { videoZoomProvider } from "../providers/video_zoom_provider";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import { usePlayerTvHandles } from "../screen_frame/player_scopes";
-import type { VideoAspectMode } from "../state/video_framing";
 import styles from "./menus.module.css";
 import { _showPlayerMenu, PLAYER_MENU_WIDTH } from "./player_menu";
 import { _videoAspectLabel, aspectGlyphBox } from "./video_aspect_logic";

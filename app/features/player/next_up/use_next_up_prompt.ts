@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { castProvider } from "../../../core/cast/cast_provider";
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
 import {
   nextEpisodeAutoplayModeProvider,
   nextEpisodeCreditsMarkerProvider,
 } from "../../../core/preferences/app_preferences_provider";
 import { useContainer } from "../../../platform/state";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import type { PlaybackEngine } from "../engine/playback_engine";
 import { playerProvider } from "../player_provider";
 import type { PlayerChromeLink } from "../player_screen/player_chrome_link";

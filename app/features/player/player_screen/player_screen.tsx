@@ -1,7 +1,7 @@
 import { useEffect } from "react";
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { useDialogsShowing } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { SwipeAdjustIndicator } from "../controls/swipe_adjust_indicator";
 import { PlaybackIssueLayer } from "../issue_overlays/playback_issue_overlay";

@@ -10,7 +10,7 @@ import { appScreenAwake, type ScreenAwake } from "../../../shared/platform/scree
 import type { AppRouter } from "../../../shared/router/app_router";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { showTvToast } from "../../../shared/widgets/tv_toast";
-import { orvaneProfileSyncPollerProvider } from "../../profiles/orvane_profile_sync_poller";
+import { orvaneProfileSyncPollerProvider } from "../../profiles";
 import { playerProvider } from "../player_provider";
 import { preferredPlaybackTracksProvider } from "../providers/preferred_playback_tracks_provider";
 import type { PlayerScreenServices } from "./player_screen_state";

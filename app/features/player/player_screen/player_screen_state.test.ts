@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PlayerRouteArgs } from "../../../core/playback/player_route";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
-import { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { BroadcastController } from "../engine/broadcast_stream";
 import { PlaybackTrack, PlaybackTrackSelection, PlaybackTracks } from "../engine/playback_engine";
 import { OfflineLocalFallbackUnavailable } from "../local_file_open";

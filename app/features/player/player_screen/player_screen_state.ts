@@ -1,5 +1,5 @@
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
 import type { ScreenAwakeReason } from "../../../shared/platform/screen_awake";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
 import { OfflineLocalFallbackUnavailable } from "../local_file_open";
 import type { PlayerNotifier } from "../player_provider";
 import { _classifyPlaybackError, type PlaybackErrorTexts } from "./playback_error";
@@ -268,6 +268,7 @@ export class _PlayerScreenState {
       pinLiveSource: a.pinSource,
       liveSourceId: a.source,
       extFromHistory: a.extFromHistory,
+      address: a.openRequest?.address ?? null,
     });
     return undefined;
   }

@@ -2,7 +2,7 @@
 import { act, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
-import { PlayerRouteArgs } from "../../../shared/router/player_route";
+import { PlayerRouteArgs } from "../../../core/playback/player_route";
 import { PreferredPlaybackTracks } from "../state/preferred_playback_tracks";
 import { activePlayerScreen, type PlayerScreenServices } from "./player_screen_state";
 import { usePlaybackErrorText, usePlayerScreenState } from "./use_player_screen_state";

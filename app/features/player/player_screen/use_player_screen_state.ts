@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { PlayerRouteArgs } from "../../../shared/router/player_route";
+import type { PlayerRouteArgs } from "../../../core/playback/player_route";
 import { _PlayerScreenState, type PlayerScreenServices } from "./player_screen_state";
 
 /**

@@ -1,6 +1,6 @@
+import type { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { TimerHandle } from "../../../platform/schedule";
 import { Notifier, notifierProvider } from "../../../platform/state";
-import type { VideoAspectMode } from "../state/video_framing";
 
 /** How long the badge naming a just-chosen aspect mode stays after the last choice. */
 export const ASPECT_FEEDBACK_MS = 1600;

@@ -1,4 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  playerFramingContextOf,
+  type VideoAspectMode,
+  VideoZoom,
+} from "../../../core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import type { Box } from "../../../core/storage/box/box";
 import { LocalStorage } from "../../../core/storage/local_storage/local_storage";
@@ -10,7 +15,6 @@ import { ProviderContainer } from "../../../platform/state";
 import { AndroidTvDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { PlayerNotifier, PlayerState, playerProvider } from "../player_provider";
-import { playerFramingContextOf, type VideoAspectMode, VideoZoom } from "../state/video_framing";
 import { videoAspectFeedbackProvider } from "./video_aspect_feedback_provider";
 import {
   videoAspectModeProvider,

@@ -1,3 +1,8 @@
+import {
+  type PlayerFramingContext,
+  playerFramingContextOf,
+  type VideoAspectMode,
+} from "../../../core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
@@ -5,11 +10,6 @@ import * as prefs from "../../../core/storage/local_storage/preference_accessors
 import { Notifier, notifierProvider } from "../../../platform/state";
 import { offeredVideoAspectModes } from "../engine/playback_engine_factory";
 import { playerProvider } from "../player_provider";
-import {
-  type PlayerFramingContext,
-  playerFramingContextOf,
-  type VideoAspectMode,
-} from "../state/video_framing";
 
 /**
  * The three lasting framing choices (aspect mode, phone fill, zoom level), remembered per viewer

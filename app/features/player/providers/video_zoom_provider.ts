@@ -1,6 +1,6 @@
+import { type VideoAlignment, VideoZoom } from "../../../core/playback/video_framing";
 import { Notifier, notifierProvider } from "../../../platform/state";
 import { type PlayerState, playerProvider } from "../player_provider";
-import { type VideoAlignment, VideoZoom } from "../state/video_framing";
 
 /** Below this a released pinch counts as no enlargement and springs back to neutral. */
 const SETTLE_SCALE = 1.02;

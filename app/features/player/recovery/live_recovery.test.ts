@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { FormFactorDetection, resetDeviceDetectionForTests } from "../../../shared/platform/device_detection";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import { type ScriptedTimeline, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerProvider } from "../player_provider";
@@ -24,7 +24,7 @@ class RecoveryPlayer extends TestPlayer {
 
   /** What the transport's pause does on a live stream. */
   pauseByUser(): Promise<void> {
-    this._livePausedByUser = true;
+    this.flags.livePausedByUser = true;
     this._cancelLivePauseTimer();
     return this._engine?.pause() ?? Promise.resolve();
   }

@@ -7,6 +7,7 @@ import type {
   PlaybackVideoParams,
 } from "../engine/playback_engine";
 import type { LiveSourceOpen } from "../source_options/player_source_session";
+import type { PlayerSessionFlags } from "../state/player_session_flags";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
 import { StreamConnectivityStatus } from "./stream_connectivity";
 
@@ -75,13 +76,7 @@ export interface LiveRecoverySession {
   state(): PlayerState | null;
   engine(): PlaybackEngine | null;
   layout(): AppLayout;
-  /** A live problem, a resync or a device-fit skip is being handled. */
-  liveSwitchInProgress: boolean;
-  /** The user paused live playback. */
-  livePausedByUser: boolean;
-  /** Sound only: playing stands for a decoded picture. */
-  backgroundAudioOnly(): boolean;
-  readonly triedLiveSourceIds: Set<number>;
+  readonly flags: PlayerSessionFlags;
   /** A live open that passes its failure on instead of recovering from it. */
   openLiveSourceOption: LiveSourceOpen;
   tryNextLiveSource(): Promise<boolean>;
@@ -141,7 +136,7 @@ export class LiveRecovery {
   }
 
   hasDecodedVideo(engine: PlaybackEngine): boolean {
-    if (this.s.backgroundAudioOnly()) return engine.playing;
+    if (this.s.flags.backgroundAudioOnly) return engine.playing;
     const { width, height } = engine.videoParams;
     return width !== null && height !== null && width >= 1 && height >= 1;
   }
@@ -266,12 +261,12 @@ export class LiveRecovery {
     const engine = this.s.engine();
     if (!this.isLive() || engine === null) return;
     if (playing) {
-      this.s.livePausedByUser = false;
+      this.s.flags.livePausedByUser = false;
       this.cancelPauseTimer();
       if (this.hasDecodedVideo(engine) && !engine.buffering) this.markHealthy();
       return;
     }
-    if (this.s.livePausedByUser) {
+    if (this.s.flags.livePausedByUser) {
       this.cancelPauseTimer();
       return;
     }
@@ -373,7 +368,7 @@ export class LiveRecovery {
 
   hasUntriedLiveSource(state: PlayerState): boolean {
     return state.sourceOptions.some(
-      (option) => option.streamId !== state.streamId && !this.s.triedLiveSourceIds.has(option.streamId),
+      (option) => option.streamId !== state.streamId && !this.s.flags.triedLiveSourceIds.has(option.streamId),
     );
   }
 
@@ -384,20 +379,20 @@ export class LiveRecovery {
   async handleProblem(reason: LivePlaybackProblemReason): Promise<boolean> {
     if (!this.isLive()) return false;
     // A problem raised while another is handled is dropped, not queued.
-    if (this.s.liveSwitchInProgress) return true;
+    if (this.s.flags.liveSwitchInProgress) return true;
     const cooldown = this.cooldownRemaining();
     if (cooldown > 0 && reason !== "retry") {
       this.scheduleRetry(cooldown, reason);
       return true;
     }
     this.cancelStallTimers();
-    this.s.liveSwitchInProgress = true;
+    this.s.flags.liveSwitchInProgress = true;
     this.recovering = true;
     this.lastRecoveryAt = this.s.clock.monotonic();
     try {
       return await this.handleNow(reason);
     } finally {
-      this.s.liveSwitchInProgress = false;
+      this.s.flags.liveSwitchInProgress = false;
     }
   }
 
@@ -444,7 +439,7 @@ export class LiveRecovery {
     }
     if (!isSameLiveSource(remembered, this.s.state())) return true;
 
-    this.s.triedLiveSourceIds.add(remembered.streamId);
+    this.s.flags.triedLiveSourceIds.add(remembered.streamId);
     if (await this.s.tryNextLiveSource()) {
       this.s.log(`switched stream=${remembered.streamId} -> ${this.s.state()?.streamId ?? null}`);
       return true;
@@ -503,7 +498,7 @@ export class LiveRecovery {
   /** Every source failed: all of them are tried again later, without end, until one plays. */
   private scheduleRetryRound(): void {
     if (!this.isLive()) return;
-    this.s.triedLiveSourceIds.clear();
+    this.s.flags.triedLiveSourceIds.clear();
     this.reopenAttempts = 0;
     const tableDelay = liveRetryDelay(this.s.layout(), this.retryRound);
     this.retryRound += 1;

@@ -3,6 +3,7 @@ import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import { PlayerSessionFlags } from "../state/player_session_flags";
 import { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { type SourceFallbackSession, SourceFallbacks } from "./source_fallbacks";
@@ -49,8 +50,7 @@ function session(type: string, options: PlaybackSourceOption[], current = option
   } = {
     state: () => state,
     openGeneration: () => generation,
-    triedLiveSourceIds: new Set(),
-    triedMovieSourceIds: new Set(),
+    flags: new PlayerSessionFlags(),
     hasXtreamService: () => true,
     openLiveSourceOption: async (picked, _poster, index) => {
       opens.push({ id: picked.streamId, resumeMs: null });
@@ -86,7 +86,7 @@ describe("the next movie source", () => {
 
   it("opens the first untried source at the resume position and announces it once healthy", async () => {
     const s = session("movie", [option(1), option(2), option(3, "Backup")]);
-    s.triedMovieSourceIds.add(2);
+    s.flags.triedMovieSourceIds.add(2);
     const fallbacks = new SourceFallbacks(s);
     expect(await fallbacks.tryNextMovieSource(61_000, "deviceFit")).toBe(true);
     expect(s.opens).toEqual([{ id: 3, resumeMs: 61_000 }]);

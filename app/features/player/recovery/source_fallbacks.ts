@@ -1,4 +1,5 @@
 import type { LiveSourceOpen, MovieSourceOpen } from "../source_options/player_source_session";
+import type { PlayerSessionFlags } from "../state/player_session_flags";
 import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
@@ -13,8 +14,7 @@ export interface SourceFallbackSession {
   state(): PlayerState | null;
   /** The generation of the latest open; the coming open gets the next one. */
   openGeneration(): number;
-  readonly triedLiveSourceIds: Set<number>;
-  readonly triedMovieSourceIds: Set<number>;
+  readonly flags: PlayerSessionFlags;
   /** Whether the active playlist has an Xtream service to build sources from. */
   hasXtreamService(): boolean;
   /** A live open that passes its failure on instead of recovering from it. */
@@ -65,14 +65,14 @@ export class SourceFallbacks {
     if (options.length <= 1) return false;
     for (const candidate of options) {
       if (candidate.streamId === state.streamId) continue;
-      if (this.session.triedLiveSourceIds.has(candidate.streamId)) continue;
+      if (this.session.flags.triedLiveSourceIds.has(candidate.streamId)) continue;
       const index = firstIndexOf(options, candidate.streamId);
       this.expectSwitchNotice(candidate.streamId, noticeFor(candidate, index, options.length, reason));
       try {
         await this.session.openLiveSourceOption(candidate, state.poster, index, options, state.title);
         return true;
       } catch {
-        this.session.triedLiveSourceIds.add(candidate.streamId);
+        this.session.flags.triedLiveSourceIds.add(candidate.streamId);
       }
     }
     return false;
@@ -91,7 +91,7 @@ export class SourceFallbacks {
     const options = state.sourceOptions;
     const candidate = options.find(
       (option) =>
-        option.streamId !== state.streamId && !this.session.triedMovieSourceIds.has(option.streamId),
+        option.streamId !== state.streamId && !this.session.flags.triedMovieSourceIds.has(option.streamId),
     );
     if (candidate === undefined) return false;
     const index = firstIndexOf(options, candidate.streamId);

@@ -5,6 +5,7 @@ import type {
   PlaybackUndecodableVideo,
   PlaybackVideoParams,
 } from "../engine/playback_engine";
+import type { PlayerSessionFlags } from "../state/player_session_flags";
 import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
@@ -80,12 +81,9 @@ export interface VodRecoverySession {
   readonly clock: Clock;
   state(): PlayerState | null;
   engine(): PlaybackEngine | null;
-  /** An on-demand problem or a device-fit skip is being handled. */
-  vodSwitchInProgress: boolean;
-  vodPausedByUser(): boolean;
+  readonly flags: PlayerSessionFlags;
   /** Wall-clock time of the user's last seek, if any. */
   lastExplicitSeekAt(): number | null;
-  readonly triedMovieSourceIds: Set<number>;
   beginInterruption(durationMs: number, resumeAtMs: number): void;
   clearInterruption(): void;
   announcePendingSourceSwitch(): void;
@@ -335,7 +333,7 @@ export class VodRecovery {
 
   /** Whether a reopen now would throw away a source that is still getting somewhere. */
   reopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
-    if (this.s.vodSwitchInProgress) return true;
+    if (this.s.flags.vodSwitchInProgress) return true;
     const { width, height } = engine.videoParams;
     if (width === null || height === null || width <= 0 || height <= 0) return true;
     if (engine.ridingOutRebuffer) return true;
@@ -345,7 +343,7 @@ export class VodRecovery {
   checkStall(): void {
     const engine = this.s.engine();
     if (engine === null || this.vodState() === null) return;
-    if (this.s.vodPausedByUser()) {
+    if (this.s.flags.vodPausedByUser) {
       this.watchdogPosition = engine.position;
       this.stalledTicks = 0;
       return;
@@ -404,13 +402,13 @@ export class VodRecovery {
   }
 
   requestRecovery(): void {
-    if (this.s.vodSwitchInProgress || this.retryTimer !== null) return;
+    if (this.s.flags.vodSwitchInProgress || this.retryTimer !== null) return;
     void this.handleProblem().catch(() => {});
   }
 
   /** The screen saw no progress for a while. */
   reportStallConfirmed(): void {
-    if (this.vodState() === null || this.s.vodPausedByUser()) return;
+    if (this.vodState() === null || this.s.flags.vodPausedByUser) return;
     this.stallConfirmed = true;
     this.markInterrupted();
     this.requestRecovery();
@@ -451,7 +449,7 @@ export class VodRecovery {
    */
   async handleProblem(): Promise<boolean> {
     if (this.vodState() === null) return false;
-    if (this.s.vodSwitchInProgress) return true;
+    if (this.s.flags.vodSwitchInProgress) return true;
     // After the end an engine may say anything (mpv forgets where it was); nothing is reopened.
     if (this.ended) return true;
     this.markInterrupted();
@@ -460,12 +458,12 @@ export class VodRecovery {
       this.scheduleRetry(cooldown);
       return true;
     }
-    this.s.vodSwitchInProgress = true;
+    this.s.flags.vodSwitchInProgress = true;
     this.lastRecoveryAt = this.s.clock.monotonic();
     try {
       return await this.handleNow();
     } finally {
-      this.s.vodSwitchInProgress = false;
+      this.s.flags.vodSwitchInProgress = false;
     }
   }
 
@@ -498,7 +496,7 @@ export class VodRecovery {
       if (await this.reopenCurrentSource("recovery")) return true;
     }
     if (remembered.type === "movie") {
-      this.s.triedMovieSourceIds.add(remembered.streamId);
+      this.s.flags.triedMovieSourceIds.add(remembered.streamId);
       await this.s.saveProgressNow(remembered.type, remembered.streamId);
       if (!isSameVodSource(remembered, this.s.state())) return true;
       if (await this.s.tryNextMovieSource(this.effectiveResumeMs())) return true;
@@ -565,7 +563,7 @@ export class VodRecovery {
     if (this.seekWithin(SEEK_REBUFFER_GRACE_MS)) return;
     if (!this.stallChain.onStall()) return;
     if (this.stallingNoticeStreamId === state.streamId) return;
-    if (!hasLighterVodSource(state, this.s.triedMovieSourceIds)) return;
+    if (!hasLighterVodSource(state, this.s.flags.triedMovieSourceIds)) return;
     this.stallingNoticeStreamId = state.streamId;
     this.s.showNotice(new SourceSwitchNotice(SourceSwitchReason.stallingSource, "", "", "", 0, 0));
   }

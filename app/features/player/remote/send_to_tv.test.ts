@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parsePlayerRoute } from "../../../shared/router/player_route";
+import { parsePlayerRoute } from "../../../core/playback/player_route";
 import { playerSendLocation, sendToTvResumeMs } from "./player_send_location";
 import { buildRemotePlayLocation } from "./send_to_tv";
 

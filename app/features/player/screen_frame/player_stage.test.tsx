@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CastNotifier, type CastState, castProvider, NO_CAST } from "../../../core/cast/cast_provider";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { FocusManager, FocusManagerScope, FocusScopeNode } from "../../../platform/focus";
@@ -88,9 +88,15 @@ describe("the chrome gate", () => {
     const manager = new FocusManager();
     const scope = new FocusScopeNode(manager, { debugLabel: "playerTvChrome" });
     show(gate(true, scope), { layout: "tv", manager });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The control takes the focus a few frames after it is shown.
+    await vi.waitFor(
+      async () => {
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(manager.primaryFocus?.debugLabel).toBe("playerIconButtonAutofocus");
+      },
+      { timeout: 5_000 },
+    );
     const focused = manager.primaryFocus;
-    expect(focused?.debugLabel).toBe("playerIconButtonAutofocus");
     show(gate(false, scope), { layout: "tv", manager });
     expect(manager.primaryFocus).toBe(focused);
     expect(host.querySelector('[aria-hidden="true"]')).not.toBeNull();

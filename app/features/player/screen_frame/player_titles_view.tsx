@@ -3,7 +3,7 @@ import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { liveChannelNamesProvider } from "../../../core/preferences/live_channel_names_provider";
 import { useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { listingProgress, shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { listingProgress, shortEpgForStreamProvider } from "../../live";
 import type { PlaybackEngine, PlaybackHdrInfo } from "../engine/playback_engine";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import type { PlayerState } from "../state/player_state";

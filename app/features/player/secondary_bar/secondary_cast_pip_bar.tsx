@@ -1,9 +1,9 @@
 import { type CastState, castProvider } from "../../../core/cast/cast_provider";
-import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { showCastDevicePicker } from "../../../shared/widgets/cast_picker/cast_device_picker";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { openStreamInExternalPlayer } from "../../../shared/widgets/external_player_picker/external_players";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import type { PlayerState } from "../state/player_state";
 import styles from "./secondary_cast_pip_bar.module.css";

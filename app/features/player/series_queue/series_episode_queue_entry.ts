@@ -1,9 +1,9 @@
+import type { HolderReader } from "../../../core/catalog/artwork/vod_artwork_resolver";
 import { episodeTmdbMediaProvider } from "../../../core/enrichment/enrichment_providers";
 import type { Episode } from "../../../core/models/episode";
 import type { AsyncValue } from "../../../platform/state";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { meaningfulSynopsis } from "../../series/meaningful_synopsis";
-import type { HolderReader } from "../../vod/vod_artwork_resolver";
+import { meaningfulSynopsis } from "../../series";
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

@@ -1,4 +1,4 @@
-import { meaningfulSynopsis } from "../../series/meaningful_synopsis";
+import { meaningfulSynopsis } from "../../series";
 
 /**
  * The player route of an episode: "/player/series/<id>" with ext, resume, seriesId, title (the

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
-import { seriesInfoProvider } from "../../series/series_info_provider";
 import { seriesPlaybackQueueProvider } from "./series_playback_queue_provider";
 import {
   _ensureSeriesPlaybackQueueForRoute,

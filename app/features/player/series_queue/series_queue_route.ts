@@ -1,8 +1,8 @@
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import { episodeIdsMatch } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import type { ProviderContainer } from "../../../platform/state";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
-import { seriesInfoProvider } from "../../series/series_info_provider";
 import { seriesQueueEntries } from "../menus/source_switch";
 import { _resumeMsForSeriesStream, episodeHistoryOf } from "../transport_views/adjacent_episode";
 import { seriesPlaybackQueueProvider } from "./series_playback_queue_provider";

@@ -74,18 +74,18 @@ export async function skipUndecodableVodSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state;
+  const state = session.state();
   if (state === null || (state.type !== "movie" && state.type !== "series")) return false;
-  if (session.vodSwitchInProgress) return true;
-  session.vodSwitchInProgress = true;
+  if (session.flags.vodSwitchInProgress) return true;
+  session.flags.vodSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
     // Another entry of a series numbers its episodes its own way: an episode is not switched.
     if (state.type === "series") return false;
-    session.triedMovieSourceIds.add(state.streamId);
+    session.flags.triedMovieSourceIds.add(state.streamId);
     await session.saveProgressNow(state.type, state.streamId);
     await ensureMovieSourceOptions(session, state);
-    if (!session.isSameVodSource(state, session.state)) return true;
+    if (!session.isSameVodSource(state, session.state())) return true;
     const switched = await session.tryNextMovieSource(
       session.effectiveVodResumeMs(),
       SourceSwitchReason.deviceFit,
@@ -93,7 +93,7 @@ export async function skipUndecodableVodSource(
     if (!switched) session.clearVodInterruption();
     return switched;
   } finally {
-    session.vodSwitchInProgress = false;
+    session.flags.vodSwitchInProgress = false;
   }
 }
 
@@ -102,18 +102,18 @@ export async function skipUndecodableLiveSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "live") return false;
-  if (session.liveSwitchInProgress) return true;
-  session.liveSwitchInProgress = true;
+  if (session.flags.liveSwitchInProgress) return true;
+  session.flags.liveSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
-    session.triedLiveSourceIds.add(state.streamId);
+    session.flags.triedLiveSourceIds.add(state.streamId);
     await ensureLiveSourceOptions(session, state);
-    if (!isSameLiveSource(state, session.state)) return true;
+    if (!isSameLiveSource(state, session.state())) return true;
     return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
   } finally {
-    session.liveSwitchInProgress = false;
+    session.flags.liveSwitchInProgress = false;
   }
 }
 
@@ -132,10 +132,10 @@ export async function ensureMovieSourceOptions(
   const service = serviceForOptions(session, state);
   if (service === null) return;
   const options = await session.movieSourceOptions(state.ext, service, state.streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length <= 1 || current === null || !session.isSameVodSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  session.state = current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex);
+  session.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
 }
 
 /** Collects the channel's variants now; a list without the playing stream is left out. */
@@ -146,8 +146,8 @@ export async function ensureLiveSourceOptions(
   const service = serviceForOptions(session, state);
   if (service === null) return;
   const options = await session.liveSourceOptions(state.ext, service, state.streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length <= 1 || current === null || !isSameLiveSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  if (index >= 0) session.state = current.copyWith(options, index);
+  if (index >= 0) session.publish(current.copyWith(options, index));
 }

@@ -1,5 +1,6 @@
 import type { XtreamService } from "../../../core/api/xtream_service";
 import type { PlaybackEngine } from "../engine/playback_engine";
+import type { PlayerSessionFlags } from "../state/player_session_flags";
 import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import type { SourceSwitchReason } from "../state/source_switch_reason";
 import type { SourceOptionsReader } from "./source_option_lists";
@@ -30,11 +31,10 @@ export type MovieSourceOpen = (
  */
 export interface PlayerSourceSession {
   readonly reader: SourceOptionsReader;
-  state: PlayerState | null;
-  readonly triedLiveSourceIds: Set<number>;
-  readonly triedMovieSourceIds: Set<number>;
-  liveSwitchInProgress: boolean;
-  vodSwitchInProgress: boolean;
+  state(): PlayerState | null;
+  /** Publishes the session's new state (its source list or choice changed). */
+  publish(state: PlayerState | null): void;
+  readonly flags: PlayerSessionFlags;
   delay(ms: number): Promise<void>;
 
   liveSourceOptions(ext: string, service: XtreamService, streamId: number): Promise<PlaybackSourceOption[]>;

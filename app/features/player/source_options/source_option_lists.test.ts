@@ -5,6 +5,13 @@ import {
 } from "../../../core/catalog/catalog_canonical_live";
 import { sortedMovieVariantsForStream } from "../../../core/catalog/catalog_canonical_movies";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
@@ -14,13 +21,6 @@ import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import {
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import type { LiveCatchupIndex } from "../../live/replay/live_catchup_index";
 import { liveCatchupIndexProvider } from "../../live/replay/live_catchup_providers";

@@ -2,26 +2,31 @@ import type { XtreamService } from "../../../core/api/xtream_service";
 import { sortedLiveVariantsForPlayback } from "../../../core/catalog/catalog_canonical_live";
 import { catalogVariantScoreForMedia } from "../../../core/catalog/catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "../../../core/catalog/catalog_variant_signals";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  catalogHolderWorkersProvider,
+  mapCooperatively,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import type { Movie } from "../../../core/models/movie";
 import { int64ToJson } from "../../../core/models/record_json";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
+import {
+  MOVIE_VARIANT_IDS_JOB,
+  type MovieVariantIdsPayload,
+} from "../../../core/playback/movie_variant_ids_background";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import type { JsonMap } from "../../../core/utils/json_value";
 import type { Ref } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import {
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
-import { catalogHolderWorkersProvider, mapCooperatively } from "../../home/providers/catalog_holder_support";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
-import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
-import { liveCatchupIndexProvider } from "../../live/replay/live_catchup_providers";
+import { liveCatchupIndexProvider, liveChannelGroupsProvider } from "../../live";
 import { PlaybackSourceOption } from "../state/player_state";
-import { MOVIE_VARIANT_IDS_JOB, type MovieVariantIdsPayload } from "./movie_variant_ids_background";
 import {
   livePlaybackOption,
   moviePlaybackOption,

@@ -32,16 +32,16 @@ export async function populateLiveSourceOptions(
   service: XtreamService,
   streamId: number,
 ): Promise<void> {
-  const started = session.state;
+  const started = session.state();
   if (!playsLive(started, streamId)) return;
   await session.waitForLivePlaybackStarted(started.engine, streamId);
-  if (!playsLive(session.state, streamId)) return;
+  if (!playsLive(session.state(), streamId)) return;
   const options = await session.liveSourceOptions(ext, service, streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length === 0 || !playsLive(current, streamId)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
   if (index < 0) return;
-  session.state = current.copyWith(options, index);
+  session.publish(current.copyWith(options, index));
 }
 
 /** The movie's variants, a moment after its picture started. */
@@ -51,16 +51,16 @@ export async function populateMovieSourceOptions(
   service: XtreamService,
   streamId: number,
 ): Promise<void> {
-  const started = session.state;
+  const started = session.state();
   if (!playsMovie(started, streamId)) return;
   await session.waitForMoviePlaybackStarted(started.engine, streamId);
   await session.delay(MOVIE_FILL_DELAY_MS);
-  if (!playsMovie(session.state, streamId)) return;
+  if (!playsMovie(session.state(), streamId)) return;
   const options = await session.movieSourceOptions(ext, service, streamId);
-  const current = session.state;
+  const current = session.state();
   if (options.length <= 1 || !playsMovie(current, streamId)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  session.state = current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex);
+  session.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
 }
 
 /** The other entries of the series, as sources the source menu offers for the episode. */
@@ -68,14 +68,14 @@ export async function populateSeriesSourceOptions(
   session: PlayerSourceSession,
   seriesId: number,
 ): Promise<void> {
-  const started = session.state;
+  const started = session.state();
   if (!playsSeries(started, seriesId)) return;
   if (session.reader.read(catalogProfilePreferencesProvider).showRawIptvSources) return;
   await session.waitForSeriesPlaybackStarted(started.engine, seriesId);
-  if (!playsSeries(session.state, seriesId)) return;
+  if (!playsSeries(session.state(), seriesId)) return;
   const options = await seriesSourceOptions(session.reader, seriesId);
-  const current = session.state;
+  const current = session.state();
   if (options.length < 2 || !playsSeries(current, seriesId)) return;
   const index = options.findIndex((option) => option.streamId === seriesId);
-  session.state = current.copyWith(options, Math.max(0, index));
+  session.publish(current.copyWith(options, Math.max(0, index)));
 }

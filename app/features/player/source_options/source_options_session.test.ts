@@ -2,6 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import {
+  movieSourceVariantIndexProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Movie } from "../../../core/models/movie";
 import { StreamItem } from "../../../core/models/stream_item";
 import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
@@ -9,13 +16,6 @@ import type { JsonMap } from "../../../core/utils/json_value";
 import type { Override } from "../../../platform/state";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
-import {
-  movieSourceVariantIndexProvider,
-  seriesSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
-import { liveStreamsCatalogRawProvider } from "../../home/providers/live_catalog_providers";
-import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { liveChannelGroupsProvider } from "../../live/providers/live_catalog_state_providers";
 import { PlaybackUndecodableVideo, PlaybackVideoParams } from "../engine/playback_engine";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";

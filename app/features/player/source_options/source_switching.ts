@@ -7,14 +7,14 @@ import type { PlayerSourceSession } from "./player_source_session";
 
 /** Plays another source of the movie from where the current one is. */
 export async function switchMovieSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "movie" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
   if (option === undefined) return;
   const resumeMs = session.effectiveVodResumeMs();
   await session.saveProgressNow(state.type, state.streamId);
-  session.triedMovieSourceIds.clear();
+  session.flags.triedMovieSourceIds.clear();
   await session.openMovieSourceOption(
     option,
     state.poster,
@@ -27,12 +27,12 @@ export async function switchMovieSource(session: PlayerSourceSession, streamId: 
 
 /** Plays another variant of the channel, on the same picture surface where the engine allows. */
 export async function switchLiveSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state;
+  const state = session.state();
   if (state?.type !== "live" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
   if (option === undefined) return;
-  session.triedLiveSourceIds.clear();
+  session.flags.triedLiveSourceIds.clear();
   session.resetLiveRecoveryAttempts();
   await session.openLiveSourceOption(option, state.poster, index, state.sourceOptions, state.title);
 }

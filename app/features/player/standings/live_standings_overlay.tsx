@@ -1,4 +1,4 @@
-import { useSportsMetrics } from "../../sports/hub/sports_metrics";
+import { useSportsMetrics } from "../../sports";
 import { _useCompactPlayerChrome } from "../screen_frame/chrome_metrics";
 import { usePlayerChromeWindow } from "../screen_frame/use_player_chrome_window";
 import styles from "./standings.module.css";

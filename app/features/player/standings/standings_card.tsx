@@ -1,16 +1,18 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { cricketLeagueOfStandings } from "../../../core/playback/player_route";
 import { ExcludeFocus } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { cricketLeagueOfStandings } from "../../../shared/router/player_route";
 import { MediaPanelSurface } from "../../../shared/widgets/media_panel/media_panel";
-import { CricketStandingsView } from "../../sports/cricket/cricket_standings_view";
-import { Formula1StandingsView } from "../../sports/formula1/formula1_standings_view";
-import type { SportsMetrics } from "../../sports/hub/sports_metrics";
-import { NbaStandingsView } from "../../sports/nba/nba_standings_view";
-import { NflStandingsView } from "../../sports/nfl/nfl_standings_view";
-import { NhlStandingsView } from "../../sports/nhl/nhl_standings_view";
-import { TennisRankingsView } from "../../sports/tennis/tennis_rankings_view";
-import { SportsStandingsColumn } from "../../sports/widgets/sports_standings_column";
+import type { SportsMetrics } from "../../sports";
+import {
+  CricketStandingsView,
+  Formula1StandingsView,
+  NbaStandingsView,
+  NflStandingsView,
+  NhlStandingsView,
+  SportsStandingsColumn,
+  TennisRankingsView,
+} from "../../sports";
 import { PlayerPanelCloseButton } from "../panels/player_panel_close_button";
 import { playerPanelRadius } from "../panels/player_panel_motion";
 import styles from "./standings.module.css";

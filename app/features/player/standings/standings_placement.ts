@@ -1,5 +1,5 @@
-import { cricketLeagueOfStandings } from "../../../shared/router/player_route";
-import type { SportsMetrics } from "../../sports/hub/sports_metrics";
+import { cricketLeagueOfStandings } from "../../../core/playback/player_route";
+import type { SportsMetrics } from "../../sports";
 import {
   _playerBottomChromeHeight,
   _playerBottomInset,

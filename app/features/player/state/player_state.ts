@@ -1,5 +1,5 @@
+import type { FramedPlayerState } from "../../../core/playback/video_framing";
 import type { PlaybackEngine } from "../engine/playback_engine";
-import type { FramedPlayerState } from "./video_framing";
 
 /** One playable source of the current title. */
 export class PlaybackSourceOption {

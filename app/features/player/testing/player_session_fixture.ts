@@ -62,18 +62,18 @@ export class TestPlayer extends PlayerNotifier {
 
   /** What the transport's pause and play do on demand: a pause the user asked for is no stall. */
   pauseVodByUser(): Promise<void> {
-    this._vodPausedByUser = true;
+    this.flags.vodPausedByUser = true;
     return this._engine?.pause() ?? Promise.resolve();
   }
 
   /** The live pause the user asks for; a channel that stops by itself is a stall, which recovery reopens. */
   pauseLiveByUser(): Promise<void> {
-    this._livePausedByUser = true;
+    this.flags.livePausedByUser = true;
     return this._engine?.pause() ?? Promise.resolve();
   }
 
   playVodByUser(): Promise<void> {
-    this._vodPausedByUser = false;
+    this.flags.vodPausedByUser = false;
     return this._engine?.play() ?? Promise.resolve();
   }
 

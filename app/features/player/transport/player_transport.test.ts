@@ -8,6 +8,7 @@ import { volumeLevelingProvider } from "../../../core/preferences/volume_levelin
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerAudioPresetProvider } from "../providers/player_audio_preset_provider";
+import { PlayerSessionFlags } from "../state/player_session_flags";
 import { PlayerState } from "../state/player_state";
 import { playerSessionFixture } from "../testing/player_session_fixture";
 import { PlayerTransport, type PlayerTransportSession } from "./player_transport";
@@ -191,24 +192,11 @@ describe("play press on on-demand playback", () => {
     const e = new ScriptedPlaybackEngine({ clock });
     const reopened: string[] = [];
     const log = { interrupted: 0 };
-    const flag = () => {
-      let value = false;
-      return {
-        get: () => value,
-        set: (v: boolean) => {
-          value = v;
-        },
-      };
-    };
     const session: PlayerTransportSession = {
       clock,
       engine: () => e,
       state: () => new PlayerState({ engine: e, type: "movie", streamId: 7 }),
-      livePausedByUser: flag(),
-      vodPausedByUser: flag(),
-      liveSwitchInProgress: flag(),
-      backgroundAudioOnly: flag(),
-      triedLiveSourceIds: new Set(),
+      flags: new PlayerSessionFlags(),
       noteExplicitSeek: () => {},
       setResumePosition: () => {},
       rememberExplicitSeekTarget: () => {},

@@ -3,16 +3,11 @@ import { seekBurstTarget } from "../../../core/playback/player_feedback_provider
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type { Clock, TimerHandle } from "../../../platform/schedule";
 import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
+import type { PlayerSessionFlags } from "../state/player_session_flags";
 import type { PlayerState } from "../state/player_state";
 
 /** Relative seeks within this long of each other add up from the last target. */
 export const SEEK_BURST_MS = 1_500;
-
-/** A flag of the session that transport reads and writes. */
-interface Flag {
-  get(): boolean;
-  set(value: boolean): void;
-}
 
 /**
  * What the transport and sound controls need of the player session. They never create or
@@ -23,11 +18,7 @@ export interface PlayerTransportSession {
   readonly clock: Clock;
   engine(): PlaybackEngine | null;
   state(): PlayerState | null;
-  readonly livePausedByUser: Flag;
-  readonly vodPausedByUser: Flag;
-  readonly liveSwitchInProgress: Flag;
-  readonly backgroundAudioOnly: Flag;
-  readonly triedLiveSourceIds: Set<number>;
+  readonly flags: PlayerSessionFlags;
   noteExplicitSeek(): void;
   /** The position a reopen after an interruption resumes at (and the last one known). */
   setResumePosition(positionMs: number): void;
@@ -84,11 +75,11 @@ export class PlayerTransport {
     const state = this.s.state();
     if (state?.type === "live") {
       if (engine.playing) {
-        this.s.livePausedByUser.set(true);
+        this.s.flags.livePausedByUser = true;
         this.s.cancelLivePauseTimer();
         await engine.pause();
       } else {
-        this.s.livePausedByUser.set(false);
+        this.s.flags.livePausedByUser = false;
         await engine.play();
       }
       return;
@@ -99,7 +90,7 @@ export class PlayerTransport {
     }
     const interrupted =
       this.s.vodInterruptionShown() ||
-      (!engine.playing && !this.s.vodPausedByUser.get() && this.s.looksLikeVodFakeEof(engine));
+      (!engine.playing && !this.s.flags.vodPausedByUser && this.s.looksLikeVodFakeEof(engine));
     if (interrupted) {
       this.s.markVodInterrupted();
       if (this.s.vodReopenWouldDiscardProgress(engine)) {
@@ -110,10 +101,10 @@ export class PlayerTransport {
       return;
     }
     if (engine.playing) {
-      this.s.vodPausedByUser.set(true);
+      this.s.flags.vodPausedByUser = true;
       await engine.pause();
     } else {
-      this.s.vodPausedByUser.set(false);
+      this.s.flags.vodPausedByUser = false;
       await engine.play();
     }
   }
@@ -124,10 +115,10 @@ export class PlayerTransport {
     const state = this.s.state();
     if (engine === null || state === null) return;
     if (state.type === "live") {
-      this.s.livePausedByUser.set(true);
+      this.s.flags.livePausedByUser = true;
       this.s.cancelLiveStallTimers();
     } else {
-      this.s.vodPausedByUser.set(true);
+      this.s.flags.vodPausedByUser = true;
     }
     await engine.pause();
   }
@@ -135,8 +126,8 @@ export class PlayerTransport {
   async releaseLocalPlaybackHold(): Promise<void> {
     const engine = this.s.engine();
     if (engine === null) return;
-    this.s.livePausedByUser.set(false);
-    this.s.vodPausedByUser.set(false);
+    this.s.flags.livePausedByUser = false;
+    this.s.flags.vodPausedByUser = false;
     if (!engine.playing) await engine.play();
   }
 
@@ -144,7 +135,7 @@ export class PlayerTransport {
     const engine = this.s.engine();
     const state = this.s.state();
     if (engine === null || state === null || !isOnDemand(state.type) || engine.playing) return;
-    this.s.vodPausedByUser.set(false);
+    this.s.flags.vodPausedByUser = false;
     await engine.play();
   }
 
@@ -223,13 +214,13 @@ export class PlayerTransport {
   async resyncLive(): Promise<boolean> {
     const engine = this.s.engine();
     const state = this.s.state();
-    if (state?.type !== "live" || engine === null || this.s.liveSwitchInProgress.get()) return false;
+    if (state?.type !== "live" || engine === null || this.s.flags.liveSwitchInProgress) return false;
     this.s.cancelLiveStallTimers();
     this.s.cancelLiveRetryTimer();
-    this.s.triedLiveSourceIds.clear();
+    this.s.flags.triedLiveSourceIds.clear();
     this.s.resetLiveRecoveryAttempts();
-    this.s.livePausedByUser.set(false);
-    this.s.liveSwitchInProgress.set(true);
+    this.s.flags.livePausedByUser = false;
+    this.s.flags.liveSwitchInProgress = true;
     try {
       if (await engine.resyncToLiveEdge()) {
         await this.s.applyRememberedVolume(engine);
@@ -238,13 +229,13 @@ export class PlayerTransport {
       }
       let recovered = await this.s.reopenCurrentLiveSource();
       if (!recovered && isSameLiveSource(state, this.s.state())) {
-        this.s.triedLiveSourceIds.add(state.streamId);
+        this.s.flags.triedLiveSourceIds.add(state.streamId);
         recovered = await this.s.tryNextLiveSource();
       }
       if (recovered) this.s.markLiveRecoveryHealthy();
       return recovered;
     } finally {
-      this.s.liveSwitchInProgress.set(false);
+      this.s.flags.liveSwitchInProgress = false;
     }
   }
 
@@ -262,8 +253,8 @@ export class PlayerTransport {
 
   /** Sound only: libmpv stops decoding the picture; the page's own video element is left alone. */
   async setBackgroundAudioOnly(on: boolean): Promise<void> {
-    if (this.s.backgroundAudioOnly.get() === on) return;
-    this.s.backgroundAudioOnly.set(on);
+    if (this.s.flags.backgroundAudioOnly === on) return;
+    this.s.flags.backgroundAudioOnly = on;
     const mpv = asMpvEngine(this.s.engine());
     if (mpv !== null) await mpv.setVideoEnabled(!on);
   }

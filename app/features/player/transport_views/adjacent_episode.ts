@@ -1,6 +1,6 @@
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { useContainer } from "../../../platform/state";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
 import { seriesPlaybackQueueProvider } from "../series_queue/series_playback_queue_provider";
 import { buildSeriesPlayerLocation } from "../series_queue/series_player_location";
 import type { PlayerState } from "../state/player_state";

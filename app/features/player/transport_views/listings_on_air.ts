@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { ShortEpgListing } from "../../../core/models/short_epg_listing";
-import { listingEnd } from "../../live/providers/live_guide_providers";
+import { listingEnd } from "../../live";
 
 /**
  * The guide from the programme on air on: the listings that already ended are dropped. A fetched

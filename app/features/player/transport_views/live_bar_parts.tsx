@@ -6,13 +6,13 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { toggleLiveFavoriteChannel } from "../../live/favorites/live_favorite_actions";
 import {
   listingClockLabel,
   listingEnd,
   listingProgress,
   listingStart,
-} from "../../live/providers/live_guide_providers";
+  toggleLiveFavoriteChannel,
+} from "../../live";
 import { PlayerIconButton } from "../screen_frame/player_icon_button";
 import styles from "./transport_bars.module.css";
 

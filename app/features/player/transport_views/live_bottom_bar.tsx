@@ -4,7 +4,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { shortEpgForStreamProvider } from "../../live/providers/live_guide_providers";
+import { shortEpgForStreamProvider } from "../../live";
 import { CatchupMenuButton } from "../menus/catchup_menu";
 import { PlaybackSourceMenuButton } from "../menus/source_menu";
 import { TracksMenuButton } from "../menus/tracks_menu";

@@ -85,12 +85,13 @@ export function VodEpisodeStepButton({
  * Replaces the player's location: through the dock while the player is shown in one (a docked
  * mini-player switches in place), else through the router.
  */
-export function useReplacePlayerLocation(): (location: string) => void {
+export function useReplacePlayerLocation(): (location: string, extra?: unknown) => void {
   const router = useAppRouterMaybe();
   const dock = usePlayerDockRead();
-  return (location) => {
+  return (location, extra) => {
+    // The dock's session keeps addresses only: a docked player finds the stream by its id.
     if (dock !== null && dock.session !== null) dock.replace(location);
-    else router?.root.replace(location);
+    else router?.root.replace(location, extra);
   };
 }
 

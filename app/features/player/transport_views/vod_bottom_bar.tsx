@@ -5,7 +5,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
 import { isPhoneLandscape } from "../../../shared/platform/app_layout";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
-import { catchupProgrammesProvider } from "../../live/replay/live_catchup_providers";
+import { catchupProgrammesProvider } from "../../live";
 import type { PlaybackEngine } from "../engine/playback_engine";
 import { CatchupMenuButton } from "../menus/catchup_menu";
 import { PlaybackSourceMenuButton } from "../menus/source_menu";

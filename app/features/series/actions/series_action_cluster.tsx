@@ -8,9 +8,8 @@ import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../shared/widgets/content_card/resume_progress_summary";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { VodDownloadStatus } from "../../vod/detail/actions/vod_action_cluster";
-import { PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
+import { useDetailDialogClose } from "../../cast";
+import { PlayTriangleIcon, VodDownloadStatus } from "../../vod";
 import styles from "./series_actions.module.css";
 import { _openSeriesPlayer, seriesIsPlayable, seriesPlayLabel } from "./series_playback_actions";
 import {

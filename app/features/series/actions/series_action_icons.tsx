@@ -1,5 +1,5 @@
 import type { IconProps } from "../../../shared/widgets/badges/badge_icons";
-import { Stroke } from "../../vod/detail/vod_detail_icons";
+import { Stroke } from "../../vod";
 
 export function BellIcon(props: IconProps) {
   return (

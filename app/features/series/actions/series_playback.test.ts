@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { XtreamService } from "../../../core/api/xtream_service";
+import { seriesSourceVariantIndexProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { seriesTmdbTvIdForEpisodesProvider } from "../../../core/enrichment/enrichment_providers";
+import { WatchHistoryNotifier, watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Episode } from "../../../core/models/episode";
 import { Series } from "../../../core/models/series";
 import { Season, SeriesInfo } from "../../../core/models/series_info";
@@ -8,8 +10,6 @@ import { download } from "../../../core/offline/offline_download_test_support";
 import type { HistoryEntry } from "../../../core/storage/local_storage/watch_history_store";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { AsyncData, futureProvider, ProviderContainer } from "../../../platform/state";
-import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
-import { WatchHistoryNotifier, watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
 import {
   _clearSeriesProgress,

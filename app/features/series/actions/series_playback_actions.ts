@@ -1,5 +1,8 @@
 import type { XtreamService } from "../../../core/api/xtream_service";
+import { seriesSourceVariantIndexProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { seriesTmdbTvIdForEpisodesProvider } from "../../../core/enrichment/enrichment_providers";
+import { continueWatchingGroupIds } from "../../../core/history/continue_watching";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { Episode } from "../../../core/models/episode";
 import {
   indexOfEpisodeInOrderedFlat,
@@ -7,19 +10,18 @@ import {
 } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
+import { encodedPlayerQuery } from "../../../core/playback/player_route";
 import { type ActionContext, stableActionContext } from "../../../core/utils/action_context";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AsyncValue, ProviderContainer } from "../../../platform/state";
 import type { AppRouter } from "../../../shared/router/app_router";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
-import { encodedPlayerQuery } from "../../../shared/router/player_route";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
-import { continueWatchingGroupIds } from "../../home/providers/continue_watching";
-import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
-import { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
-import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
-import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
+import {
+  buildSeriesPlayerLocation,
+  SeriesEpisodeQueueEntry,
+  seriesPlaybackQueueProvider,
+} from "../../player";
 import type { SeriesPlaybackInfo } from "./series_playback_info";
 
 /** "Play", "Resume", or "Resume E3" when the episode to resume has a number (the season is not shown). */

@@ -1,5 +1,7 @@
 import type { XtreamService } from "../../../core/api/xtream_service";
+import type { CatalogVariantIndex } from "../../../core/catalog/holders/catalog_file_providers";
 import { FavoritesNotifier } from "../../../core/favorites/favorites_provider";
+import { continueWatchingGroupIds } from "../../../core/history/continue_watching";
 import type { Episode } from "../../../core/models/episode";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import {
@@ -12,8 +14,6 @@ import {
   resumeSummaryHasContent,
   seasonEpisodeMarker,
 } from "../../../shared/widgets/content_card/resume_summary_text";
-import type { CatalogVariantIndex } from "../../home/providers/catalog_file_providers";
-import { continueWatchingGroupIds } from "../../home/providers/continue_watching";
 import {
   hasSeriesWatchHistory,
   resolveSeriesResumeTarget,

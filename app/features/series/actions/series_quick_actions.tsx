@@ -6,17 +6,10 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
-import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
-import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
-import { showEpisodeDownloadPicker } from "../../offline_library/episode_picker/episode_download_picker";
-import {
-  assetUrl,
-  DownloadStateIcon,
-  HeartIcon,
-  LinkIcon,
-  ReplayIcon,
-} from "../../vod/detail/actions/vod_action_icons";
-import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
+import { showSeriesAlertDialog } from "../../alerts";
+import { cardMenuIconUrl } from "../../media_card_menu";
+import { showEpisodeDownloadPicker } from "../../offline_library";
+import { assetUrl, DOWNLOAD_SVG, DownloadStateIcon, HeartIcon, LinkIcon, ReplayIcon } from "../../vod";
 import { useSeriesTracked } from "../episodes/episode_alert_card";
 import { BellIcon, BellRingingIcon } from "./series_action_icons";
 import styles from "./series_actions.module.css";

@@ -1,11 +1,11 @@
 import type { XtreamService } from "../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import { seriesSourceVariantIndexProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { useWatch } from "../../../platform/state";
-import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
 import { type SeriesPlaybackInfo, seriesPlaybackInfoFrom } from "./series_playback_info";
 
 /**

@@ -5,6 +5,10 @@ import {
   TrackedSeries,
 } from "../../../core/alerts/series_episode_alerts";
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import {
+  readM3uSeriesInfoShard,
+  seriesInfoProvider,
+} from "../../../core/catalog/artwork/series_info_provider";
 import { orderedEpisodesWithSeasonFlat } from "../../../core/models/episode_order";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
@@ -17,8 +21,7 @@ import {
   type AlertDocumentStore,
   latestDetection,
   withShownMarks,
-} from "../../alerts/alert_document_notifier";
-import { readM3uSeriesInfoShard, seriesInfoProvider } from "../series_info_provider";
+} from "../../alerts";
 
 /** Series checked per pass, and the pause between two of them, so the provider is not flooded. */
 export const SERIES_PER_PASS = 20;

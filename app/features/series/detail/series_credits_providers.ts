@@ -1,7 +1,7 @@
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import { searchShow } from "../../../core/api/tmdb/tmdb_title_search";
 import { family, futureProvider } from "../../../platform/state";
-import type { CreditMap } from "../../vod/detail/movie_credits_providers";
+import type { CreditMap } from "../../vod";
 
 /**
  * A series' cast found by its title: the show search's first match, then its credits. No match or

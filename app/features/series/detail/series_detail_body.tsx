@@ -9,9 +9,13 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { DetailMetadataLine } from "../../../shared/widgets/badges/detail_lines";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { CircularProgress, CloudOffIcon } from "../../../shared/widgets/shell/shell_status_icons";
-import { DetailSheetHeaderLayout, DetailSheetTitle } from "../../vod/detail/detail_sheet_header";
-import { VodCastSection } from "../../vod/detail/vod_cast_section";
-import { VodSynopsisSection, VodTrailerButton } from "../../vod/detail/vod_detail_sections";
+import {
+  DetailSheetHeaderLayout,
+  DetailSheetTitle,
+  VodCastSection,
+  VodSynopsisSection,
+  VodTrailerButton,
+} from "../../vod";
 import { SeriesDetailActionCluster } from "../actions/series_action_cluster";
 import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
 import styles from "./series_detail.module.css";

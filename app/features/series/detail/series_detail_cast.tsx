@@ -8,14 +8,9 @@ import {
 import type { AsyncValue } from "../../../platform/state";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { tvEnsureVisible } from "../../../shared/widgets/tv_focus_scroll";
-import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import type { CreditMap } from "../../vod/detail/movie_credits_providers";
-import {
-  type CastEntry,
-  CastMemberCard,
-  castEntryOpens,
-  VodCastSection,
-} from "../../vod/detail/vod_cast_section";
+import { useDetailDialogActions } from "../../cast";
+import type { CreditMap } from "../../vod";
+import { type CastEntry, CastMemberCard, castEntryOpens, VodCastSection } from "../../vod";
 import styles from "../../vod/detail/vod_detail.module.css";
 import { seriesCastFocusRange } from "./series_tv_page_copy";
 

@@ -2,22 +2,22 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
+import {
+  type SeriesVariantArtwork,
+  seriesOfficialArtworkProvider,
+  seriesVariantArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import {
+  type AlternativeSeriesSource,
+  alternativeSeriesSourcesProvider,
+} from "../../../core/catalog/sources/alternative_series_sources";
 import { Series } from "../../../core/models/series";
 import { SeriesInfo } from "../../../core/models/series_info";
 import { setKnownSecrets } from "../../../core/observability/telemetry_scrubber";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { resolvedSeriesTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
 import { catalogPageBed } from "../../vod/catalog_page_test_support";
-import {
-  type SeriesVariantArtwork,
-  seriesOfficialArtworkProvider,
-  seriesVariantArtworkProvider,
-} from "../series_artwork_resolver";
-import { seriesInfoProvider } from "../series_info_provider";
-import {
-  type AlternativeSeriesSource,
-  alternativeSeriesSourcesProvider,
-} from "../sources/alternative_series_sources";
 import { _seriesCreditsProvider, seriesCreditsByTmdbIdProvider } from "./series_credits_providers";
 import { SeriesDetailDialogHost } from "./series_detail_dialog_host";
 

@@ -1,12 +1,14 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { Series } from "../../../core/models/series";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { useWatch } from "../../../platform/state";
 import { TvIcon } from "../../../shared/widgets/badges/badge_icons";
-import { DetailDialogHost } from "../../cast/detail_dialog_host";
-import { DetailNavigationPreview } from "../../cast/detail_navigation_preview";
-import { VodDetailOverlay } from "../../vod/detail/vod_detail_overlay";
+import { DetailDialogHost, DetailNavigationPreview } from "../../cast";
+import { VodDetailOverlay } from "../../vod";
 import type { SeriesDetailSequence } from "../screen/series_detail_sequence";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../series_artwork_resolver";
 import { _seriesHeroBannerUrl } from "./series_detail_artwork";
 import { SeriesDetailOverlay } from "./series_detail_overlay";
 import { _warmSeriesDetailNeighbours } from "./series_detail_warm_up";

@@ -1,9 +1,5 @@
 import type { EdgeInsets } from "../../../shared/platform/app_layout";
-import {
-  clampLower,
-  type DetailConstraints,
-  type DetailWindowSize,
-} from "../../vod/detail/vod_detail_metrics";
+import { clampLower, type DetailConstraints, type DetailWindowSize } from "../../vod";
 
 const NO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 

@@ -6,6 +6,14 @@ import {
   TrailerResolutionKey,
 } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import { isValidYoutubeVideoId } from "../../../core/api/tmdb/trailers/trailer_scoring";
+import {
+  type SeriesVariantArtwork,
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+  seriesVariantArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
+import { alternativeSeriesSourcesProvider } from "../../../core/catalog/sources/alternative_series_sources";
 import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { tmdbContentLanguageProvider } from "../../../core/preferences/app_language_providers";
@@ -23,18 +31,9 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { openTrailer } from "../../../shared/widgets/trailer/open_trailer";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
-import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import { resolvedSeriesTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
-import { _firstNonEmpty } from "../../vod/detail/vod_detail_artwork";
-import { DetailSheetConstraints, detailTintsFromBackdrop } from "../../vod/detail/vod_detail_overlay";
-import {
-  type SeriesVariantArtwork,
-  seriesArtworkKey,
-  seriesOfficialArtworkProvider,
-  seriesVariantArtworkProvider,
-} from "../series_artwork_resolver";
-import { seriesInfoProvider } from "../series_info_provider";
-import { alternativeSeriesSourcesProvider } from "../sources/alternative_series_sources";
+import { useDetailDialogActions } from "../../cast";
+import { resolvedSeriesTmdbIdProvider } from "../../detail";
+import { _firstNonEmpty, DetailSheetConstraints, detailTintsFromBackdrop } from "../../vod";
 import { _seriesCreditsProvider, seriesCreditsByTmdbIdProvider } from "./series_credits_providers";
 import { SeriesPaletteMemory } from "./series_detail_artwork";
 import { _SeriesDetailMetrics } from "./series_detail_metrics";

@@ -1,12 +1,12 @@
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
+import type { SeriesVariantArtwork } from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Series } from "../../../core/models/series";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { AsyncData, AsyncLoading, type AsyncValue } from "../../../platform/state";
-import type { CreditMap } from "../../vod/detail/movie_credits_providers";
-import { _firstNonEmpty } from "../../vod/detail/vod_detail_artwork";
-import type { SeriesVariantArtwork } from "../series_artwork_resolver";
+import type { CreditMap } from "../../vod";
+import { _firstNonEmpty } from "../../vod";
 import {
   _seriesHeroBannerUrl,
   _seriesHeroPosterFallbackUrl,

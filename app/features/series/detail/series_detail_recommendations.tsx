@@ -2,13 +2,15 @@ import { useRef } from "react";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { AsyncData, useWatch } from "../../../platform/state";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import { matchedShowRecommendationsProvider } from "../../detail/recommendations/detail_recommendation_providers";
-import { DetailRecommendationsRailView } from "../../detail/recommendations/detail_recommendations_rail_view";
-import type { MatchedRecommendedShow } from "../../detail/recommendations/match_recommendations_async";
-import { RECOMMENDATION_RAIL_LIMIT } from "../../detail/recommendations/recommendation_rail_items";
-import { type WatchedTitleIds, watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { useDetailDialogActions } from "../../cast";
+import type { MatchedRecommendedShow } from "../../detail";
+import {
+  DetailRecommendationsRailView,
+  matchedShowRecommendationsProvider,
+  RECOMMENDATION_RAIL_LIMIT,
+} from "../../detail";
+import { type WatchedTitleIds, watchedTitleIdsProvider } from "../../home";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 
 /** The cards of a series' recommendation rail: without the shown series and watched ones, at most 18. */

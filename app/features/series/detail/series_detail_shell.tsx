@@ -1,8 +1,8 @@
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { Series } from "../../../core/models/series";
 import { AsyncError } from "../../../platform/state";
-import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { DetailSheetBody, DetailSheetPane, useDetailSheetColors } from "../../vod/detail/detail_sheet_frame";
+import { LazyVisibleDetailSection } from "../../cast";
+import { DetailSheetBody, DetailSheetPane, useDetailSheetColors } from "../../vod";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";
 import {
   SeriesDetailError,

@@ -18,8 +18,8 @@ import {
   TvDetailScaffold,
   tvDetailFocusFirstMounted,
 } from "../../../shared/widgets/tv_detail/tv_detail_page";
-import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { detailTvBackdropTintSource } from "../../vod/detail/tv_page/vod_detail_tv_page";
+import { LazyVisibleDetailSection } from "../../cast";
+import { detailTvBackdropTintSource } from "../../vod";
 import { _EpisodeFocusMemory } from "../episodes/episode_focus_memory";
 import { SeriesSeasonEpisodesSection } from "../episodes/series_season_episodes_section";
 import { AlternativeSeriesSourcesSection } from "../sources/alternative_series_sources_section";

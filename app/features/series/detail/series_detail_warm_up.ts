@@ -1,12 +1,15 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
 import type { Series } from "../../../core/models/series";
 import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import { prefetchAmbientColor } from "../../../core/utils/colors/ambient_color_providers";
 import type { ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
-import { _precacheNetworkArt, type DetailArtDecodeWidths } from "../../vod/detail/vod_detail_warm_up";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../series_artwork_resolver";
-import { seriesInfoProvider } from "../series_info_provider";
+import { _precacheNetworkArt, type DetailArtDecodeWidths } from "../../vod";
 import { _seriesAmbientArtUrl, _seriesHeroBannerUrl } from "./series_detail_artwork";
 
 /**

@@ -2,7 +2,6 @@ import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/tra
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { stableActionContext } from "../../../core/utils/action_context";
-import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
 import { copyStreamUrlToClipboard } from "../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode, KeyResult } from "../../../platform/focus";
@@ -10,12 +9,12 @@ import { useContainer } from "../../../platform/state";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { openStreamInExternalPlayer } from "../../../shared/widgets/external_player_picker/external_players";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { TvDetailActionBar } from "../../../shared/widgets/tv_detail/tv_detail_actions";
-import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { showEpisodeDownloadPicker } from "../../offline_library/episode_picker/episode_download_picker";
-import { showTvEpisodeDownloadPicker } from "../../offline_library/episode_picker/tv_episode_download_picker";
+import { showSeriesAlertDialog } from "../../alerts";
+import { useDetailDialogClose } from "../../cast";
+import { showEpisodeDownloadPicker, showTvEpisodeDownloadPicker } from "../../offline_library";
 import styles from "../../vod/detail/actions/vod_actions.module.css";
 import {
   _clearSeriesProgress,

@@ -1,9 +1,15 @@
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { TvDetailAction } from "../../../shared/widgets/tv_detail/tv_detail_actions";
-import { assetUrl, DownloadStateIcon, ReplayIcon } from "../../vod/detail/actions/vod_action_icons";
-import { DOWNLOAD_SVG } from "../../vod/detail/actions/vod_playback_info";
-import { TV_ACTION_GLYPH, TV_ACTION_ICON, tvAction } from "../../vod/detail/tv_page/tv_detail_action_items";
+import {
+  assetUrl,
+  DOWNLOAD_SVG,
+  DownloadStateIcon,
+  ReplayIcon,
+  TV_ACTION_GLYPH,
+  TV_ACTION_ICON,
+  tvAction,
+} from "../../vod";
 import { BellIcon, BellRingingIcon } from "../actions/series_action_icons";
 import type { SeriesPlaybackInfo } from "../actions/series_playback_info";
 

@@ -1,9 +1,9 @@
+import { seriesArtworkKey } from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import { type LabelContext, releaseDateLabel } from "../../../core/utils/labels";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { CreditMap } from "../../vod/detail/movie_credits_providers";
-import { castEntryOf, castEntryOpens } from "../../vod/detail/vod_cast_section";
-import { seriesArtworkKey } from "../series_artwork_resolver";
+import type { CreditMap } from "../../vod";
+import { castEntryOf, castEntryOpens } from "../../vod";
 import type { _SeriesDetailCopy } from "./series_detail_presentation";
 
 /** The TV page title: the official title, else the cleaned provider title (else the raw name). */

@@ -1,20 +1,16 @@
+import type { RecommendationsSeed } from "../../../core/catalog/discovery/browse_request_providers";
 import type { Series } from "../../../core/models/series";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
-import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discovery_browse_widgets";
-import { tmdbGenreShowsProvider } from "../../home/providers/genre_rows_providers";
+import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery";
 import {
   recommendedShowsBrowseProvider,
+  tmdbGenreShowsProvider,
   trendingShowsBrowseProvider,
-} from "../../home/providers/trending_browse_notifiers";
-import { ErrorOutlineIcon } from "../../player/issue_overlays/issue_icons";
-import {
-  type BrowseGridView,
-  BrowseListGrid,
-  TrendingBrowseGrid,
-} from "../../vod/discovery/vod_browse_bodies";
+} from "../../home";
+import { ErrorOutlineIcon } from "../../player";
+import { type BrowseGridView, BrowseListGrid, TrendingBrowseGrid } from "../../vod";
 import { SeriesGrid } from "../screen/series_grid";
 import { seriesMustWatchBrowseProvider, seriesNewArrivalsBrowseProvider } from "./series_discovery_providers";
 

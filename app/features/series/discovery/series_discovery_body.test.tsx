@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import {
+  type SeriesArtworkResolver,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Series } from "../../../core/models/series";
 import { TmdbShow } from "../../../core/models/tmdb_title";
@@ -10,11 +15,6 @@ import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_
 import { MatchedTrendingShow } from "../../home/providers/matched_trending";
 import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
 import { discoveryPageBed } from "../../vod/catalog_page_test_support";
-import {
-  type SeriesArtworkResolver,
-  seriesArtworkResolverProvider,
-  seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
 import { SeriesDiscoveryListBrowseBody } from "./series_browse_bodies";
 import {
   SeriesFavoritesSection,

@@ -1,13 +1,15 @@
+import type { RecommendationsSeed } from "../../../core/catalog/discovery/browse_request_providers";
+import { genreBrowseRequestProvider } from "../../../core/catalog/discovery/browse_request_providers";
+import { homeHasSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import type { Series } from "../../../core/models/series";
 import { seriesDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
-import { genreBrowseRequestProvider } from "../../discovery/browse_request_providers";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { genreBrowseShowIndexProvider } from "../../home/providers/genre_browse_index_providers";
-import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
-import { homeHasSeriesProvider } from "../../home/providers/series_catalog_providers";
+import {
+  catalogTabBecauseYouWatchedRowsProvider,
+  genreBrowseShowIndexProvider,
+  matchedTrendingShowsProvider,
+} from "../../home";
 import {
   CatalogDiscoveryPage,
   DiscoveryFavoritesRail,
@@ -17,7 +19,7 @@ import {
   DiscoveryPopularGenreRails,
   DiscoveryRail,
   type VodDiscoveryPageProps,
-} from "../../vod/discovery/vod_discovery_body";
+} from "../../vod";
 import {
   seriesDiscoveryFavoritesProvider,
   seriesDiscoveryMustWatchShownProvider,

@@ -1,16 +1,16 @@
-import type { Series } from "../../../core/models/series";
-import { seriesCardSubtitle } from "../../../core/utils/labels";
-import type { FocusNode } from "../../../platform/focus";
-import { useContainer, useRead } from "../../../platform/state";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { DiscoveryCard } from "../../vod/discovery/vod_discovery_card";
-import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 import {
   resolveSeriesVariantCoverFallback,
   seriesArtworkKey,
   seriesArtworkResolverProvider,
   seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import type { Series } from "../../../core/models/series";
+import { seriesCardSubtitle } from "../../../core/utils/labels";
+import type { FocusNode } from "../../../platform/focus";
+import { useContainer, useRead } from "../../../platform/state";
+import { MediaCardMenuTarget } from "../../media_card_menu";
+import { DiscoveryCard } from "../../vod";
+import { SeriesDetailSequence } from "../screen/series_detail_sequence";
 import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 
 export interface SeriesDiscoveryCardProps {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { futureProvider } from "../../../platform/state";
-import { catalogHolderRig, PROFILE } from "../../home/providers/catalog_holder_test_support";
 import {
   _resetVodDiscoveryProcessState,
   vodDiscoveryNewArrivalsProvider,

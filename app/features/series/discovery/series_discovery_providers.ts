@@ -1,5 +1,28 @@
 import { awaitCatalogSettled } from "../../../core/catalog/cold_catalog_window";
+import {
+  type DiscoveryHistorySnapshot,
+  discoveryHistorySnapshotFromMaps,
+  discoveryMustWatchShown,
+} from "../../../core/catalog/discovery/discovery_services";
+import {
+  _genreLabelsFrom,
+  offerSeriesToShortlist,
+  type SeriesDiscoveryItem,
+  seriesDiscoveryItemOf,
+} from "../../../core/catalog/discovery/series_discovery_rows";
+import {
+  GenrePool,
+  NEW_ARRIVAL_CANDIDATES,
+  type VodDiscoveryDiskArgs,
+} from "../../../core/catalog/discovery/vod_discovery_disk";
+import {
+  type CatalogHolderWorkers,
+  catalogHolderWorkersProvider,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { favoriteIdsOf } from "../../../core/catalog/holders/catalog_selection_holders";
+import { vodSeriesCanonicalCatalogProvider } from "../../../core/catalog/holders/series_catalog_providers";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Series } from "../../../core/models/series";
 import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
@@ -11,44 +34,21 @@ import type { JsonMap } from "../../../core/utils/json_value";
 import type { AppFileSystem } from "../../../platform/files/file_system";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
 import {
-  type DiscoveryHistorySnapshot,
-  discoveryHistorySnapshotFromMaps,
-  discoveryMustWatchShown,
-} from "../../discovery/discovery_services";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import {
-  type CatalogHolderWorkers,
-  catalogHolderWorkersProvider,
-} from "../../home/providers/catalog_holder_support";
-import { matchedTrendingShowsProvider } from "../../home/providers/matched_trending_providers";
-import { vodSeriesCanonicalCatalogProvider } from "../../home/providers/series_catalog_providers";
-import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
-import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
-import { favoriteIdsOf } from "../../vod/catalog_selection_holders";
-import {
-  discoveryRowHolders,
-  mapCooperatively,
-  subsetByIdCooperatively,
-  titlesForIds,
-} from "../../vod/discovery/discovery_row_holders";
-import {
-  GenrePool,
-  NEW_ARRIVAL_CANDIDATES,
-  type VodDiscoveryDiskArgs,
-} from "../../vod/discovery/vod_discovery_disk";
+  catalogTabBecauseYouWatchedRowsProvider,
+  matchedTrendingShowsProvider,
+  watchedTitleIdsProvider,
+} from "../../home";
 import {
   _readVodDiscoveryCacheFile,
   _vodDiscoveryDiskSignature,
+  discoveryRowHolders,
+  mapCooperatively,
   readOrComputeDiscoveryDisk,
   runDiscoveryDiskComputeWith,
-} from "../../vod/discovery/vod_discovery_providers";
+  subsetByIdCooperatively,
+  titlesForIds,
+} from "../../vod";
 import { _canonicalSeriesForCategory, _favoriteSeries, seriesCategoriesProvider } from "../series_provider";
-import {
-  _genreLabelsFrom,
-  offerSeriesToShortlist,
-  type SeriesDiscoveryItem,
-  seriesDiscoveryItemOf,
-} from "./series_discovery_rows";
 
 /**
  * The series discovery rows as the page and the browse modes watch them: the movie road over the

@@ -4,7 +4,7 @@ import type { TmdbShow } from "../../../core/models/tmdb_title";
 import { tmdbImageUrl } from "../../../core/utils/artwork_urls";
 import { mediaCardSubtitle, mediaCardYear } from "../../../core/utils/labels";
 import type { FocusNode } from "../../../platform/focus";
-import { type DiscoveryCardView, useRailCards } from "../../vod/discovery/vod_discovery_body";
+import { type DiscoveryCardView, useRailCards } from "../../vod";
 import { SeriesDiscoveryCard } from "./series_discovery_card";
 
 /** Cards of a rail built from a movie-database list. */

@@ -6,7 +6,7 @@ import { useWatch } from "../../../platform/state";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
-import { showSeriesAlertDialog } from "../../alerts/ui/series_alert_dialog";
+import { showSeriesAlertDialog } from "../../alerts";
 import { BellIcon, BellRingingIcon } from "../actions/series_action_icons";
 import { seriesEpisodeAlertsProvider } from "../alerts/series_episode_alerts_notifier";
 import { useDeferredCardFlags } from "./episode_card";

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { Episode } from "../../../core/models/episode";
 import type { ActionContext } from "../../../core/utils/action_context";
-import { openStreamInExternalPlayer } from "../../../core/utils/external_players";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { afterNextFrame } from "../../../platform/schedule";
@@ -9,18 +8,21 @@ import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { DownloadProgressRing } from "../../../shared/widgets/badges/download_progress";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { openStreamInExternalPlayer } from "../../../shared/widgets/external_player_picker/external_players";
 import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button";
 import { measureTextWidth } from "../../../shared/widgets/sections/shrink_to_fit";
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
-import { buildRemotePlayLocation, sendToTv } from "../../player/remote/send_to_tv";
-import { BinIcon, DownloadStateIcon, PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
+import { cardMenuIconUrl } from "../../media_card_menu";
+import { buildRemotePlayLocation, sendToTv } from "../../player";
 import {
+  BinIcon,
   DOWNLOAD_SVG,
+  DownloadStateIcon,
+  PlayTriangleIcon,
   type VodDownloadIcon,
   vodDownloadIcon,
-} from "../../vod/detail/actions/vod_playback_info";
+} from "../../vod";
 import { _EpisodeActionMetrics, episodeActionRowLayout, episodePlayPillWidth } from "./episode_card_metrics";
 import {
   _downloadRingProgress,

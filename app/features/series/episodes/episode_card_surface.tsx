@@ -3,7 +3,7 @@ import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { tvRevealVertically } from "../../../shared/widgets/tv_focus_scroll";
-import { PlayTriangleIcon } from "../../vod/detail/actions/vod_action_icons";
+import { PlayTriangleIcon } from "../../vod";
 import { scrollIntoRow } from "./episode_rail_scroll";
 import styles from "./episodes.module.css";
 

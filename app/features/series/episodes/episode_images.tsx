@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { TmdbEpisodeMedia } from "../../../core/api/tmdb/tmdb_season_episodes";
 import { isPathUnderAnyOfflineRoot, offlineMediaChannelsProvider } from "../../../core/offline/offline_paths";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../../../core/storage/local_storage/preference_accessors";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { afterNextFrame } from "../../../platform/schedule";
@@ -11,7 +10,7 @@ import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import type { DecodeSize } from "../../../shared/widgets/images/image_decoding";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { TvIcon } from "../../vod/detail/actions/vod_action_icons";
+import { TvIcon } from "../../vod";
 import { _coverDecodeSize, _tmdbStillUrlFor } from "./episode_card_metrics";
 import { _episodeImagePlan, _trayEpisodeImageUrlUsable, knownTmdbStill } from "./episode_image_plan";
 import styles from "./episodes.module.css";
@@ -165,9 +164,8 @@ function useInDownloadFolder(path: string | null): boolean {
   useEffect(() => {
     if (path === null) return;
     let live = true;
-    const storage = container.read(localStorageProvider);
     const channels = container.read(offlineMediaChannelsProvider);
-    void isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory(storage) ?? null, channels).then(
+    void isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory() ?? null, channels).then(
       (yes) => live && setAllowed(yes ? path : null),
     );
     return () => {

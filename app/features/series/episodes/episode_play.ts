@@ -1,11 +1,10 @@
 import type { Episode } from "../../../core/models/episode";
 import { OfflineEpisodeIdentity } from "../../../core/offline/offline_download_record";
+import { encodedPlayerQuery } from "../../../core/playback/player_route";
 import type { ProviderContainer } from "../../../platform/state";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../shared/router/offline_playback_extra";
-import { encodedPlayerQuery } from "../../../shared/router/player_route";
-import type { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
-import { seriesPlaybackQueueProvider } from "../../player/series_queue/series_playback_queue_provider";
-import { buildSeriesPlayerLocation } from "../../player/series_queue/series_player_location";
+import type { SeriesEpisodeQueueEntry } from "../../player";
+import { buildSeriesPlayerLocation, seriesPlaybackQueueProvider } from "../../player";
 import type { EpisodePresentation } from "./episode_presentation";
 
 /** What playing a card needs of the page around it. */

@@ -1,7 +1,7 @@
+import { resumeHistoryProvider } from "../../../core/history/watch_history_provider";
 import type { Season } from "../../../core/models/series_info";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useWatch } from "../../../platform/state";
-import { resumeHistoryProvider } from "../../home/providers/watch_history_provider";
 import {
   EPISODE_WATCHED_PROGRESS,
   episodeWatchProgress,

@@ -7,7 +7,7 @@ import type { FocusNode, KeyResult } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
-import { SeriesEpisodeQueueEntry } from "../../player/series_queue/series_episode_queue_entry";
+import { SeriesEpisodeQueueEntry } from "../../player";
 import { EpisodeAlertCard } from "./episode_alert_card";
 import { EpisodeCard } from "./episode_card";
 import styles from "./episodes.module.css";

@@ -3,7 +3,7 @@ import {
   type OfflineDownloadRecord,
 } from "../../../core/offline/offline_download_repository";
 import { DownloadProgressRing } from "../../../shared/widgets/badges/download_progress";
-import { DownloadStateIcon } from "../../vod/detail/actions/vod_action_icons";
+import { DownloadStateIcon } from "../../vod";
 import { _downloadRingProgress } from "./episode_downloads";
 import styles from "./episodes.module.css";
 

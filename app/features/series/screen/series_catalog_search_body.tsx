@@ -1,3 +1,8 @@
+import {
+  oneCardPerSeries,
+  seriesArtworkResolverProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import type { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import { Series } from "../../../core/models/series";
 import { seriesSortModeProvider } from "../../../core/preferences/catalog_category_preferences";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -6,10 +11,8 @@ import {
   prioritizeSeriesSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import type { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
-import type { CatalogGridSearchKind } from "../../vod/screen/movie_grid_filter";
-import { CatalogSearchBody } from "../../vod/screen/vod_catalog_search_body";
-import { oneCardPerSeries, seriesArtworkResolverProvider } from "../series_artwork_resolver";
+import type { CatalogGridSearchKind } from "../../vod";
+import { CatalogSearchBody } from "../../vod";
 import { SeriesGrid } from "./series_grid";
 
 /** The text a series is matched under. */

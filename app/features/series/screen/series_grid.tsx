@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
+import {
+  DOWNLOADED_CATEGORY_ID,
+  FAVORITES_CATEGORY_ID,
+} from "../../../core/catalog/holders/catalog_selection_holders";
 import type { Series } from "../../../core/models/series";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import { DOWNLOADED_CATEGORY_ID, FAVORITES_CATEGORY_ID } from "../../vod/catalog_selection_holders";
-import { PosterGrid } from "../../vod/screen/poster_grid";
+import { PosterGrid } from "../../vod";
 import { selectedSeriesCategoryProvider } from "../series_provider";
 import { seriesGridMetrics } from "./series_grid_layout";
 import { SeriesGridCatalogTile } from "./series_grid_tile";

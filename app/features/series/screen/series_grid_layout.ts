@@ -1,5 +1,5 @@
 import type { AppLayout } from "../../../shared/platform/app_layout";
-import { type MovieGridMetrics, movieGridMetrics } from "../../vod/screen/movie_grid_layout";
+import { type MovieGridMetrics, movieGridMetrics } from "../../vod";
 
 /** Width over height of a series tile per layout: narrower than a film's, a little wider on TV. */
 export function seriesTileAspect(layout: AppLayout): number {

@@ -1,21 +1,19 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  resolveSeriesVariantCoverFallback,
+  seriesArtworkKey,
+  seriesArtworkResolverProvider,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesInfoProvider } from "../../../core/catalog/artwork/series_info_provider";
 import type { Series } from "../../../core/models/series";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import { type ProviderContainer, useContainer, useRead, useWatch } from "../../../platform/state";
 import { TvIcon } from "../../../shared/widgets/badges/badge_icons";
 import { OfflineLocalPosterImage } from "../../../shared/widgets/images/offline_local_poster_image";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
-import { GridTilePosterImage, useGridTileFrame } from "../../vod/screen/grid_tile_frame";
-import { PosterTileCard } from "../../vod/screen/poster_tile_card";
-import { useTileVisibility } from "../../vod/screen/tile_visibility";
-import {
-  resolveSeriesVariantCoverFallback,
-  seriesArtworkKey,
-  seriesArtworkResolverProvider,
-  seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
-import { seriesInfoProvider } from "../series_info_provider";
+import { MediaCardMenuTarget } from "../../media_card_menu";
+import { GridTilePosterImage, PosterTileCard, useGridTileFrame, useTileVisibility } from "../../vod";
 import { showSeriesDetailDialog } from "../show_series_detail_dialog";
 import { SeriesDetailSequence } from "./series_detail_sequence";
 import { chooseSeriesTileCover, type SeriesTileLookups, SeriesTileState } from "./series_tile_state";

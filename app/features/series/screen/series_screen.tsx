@@ -3,8 +3,8 @@ import {
   hiddenSeriesCategoryIdsProvider,
   recentSeriesCategoryIdsProvider,
 } from "../../../core/preferences/catalog_category_preferences";
-import { seriesCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
-import { CatalogScreen, type CatalogScreenTable } from "../../vod/screen/catalog_screen";
+import { seriesCategoryItemCountsProvider } from "../../home";
+import { CatalogScreen, type CatalogScreenTable } from "../../vod";
 import {
   SeriesDiscoveryListBrowseBody,
   SeriesGenreBrowseBody,

@@ -1,5 +1,5 @@
 import { hiddenSeriesCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import type { CatalogScreenKind } from "../../vod/screen/vod_screen_modes";
+import type { CatalogScreenKind } from "../../vod";
 import { selectedSeriesCategoryProvider } from "../series_provider";
 
 /** The holders and kinds the series screen's modes follow. */

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { CatalogColdWindowState } from "../../../core/catalog/cold_catalog_window";
+import {
+  genreBrowseRequestProvider,
+  trendingBrowseRequestProvider,
+} from "../../../core/catalog/discovery/browse_request_providers";
+import { selectedVodCategoryProvider } from "../../../core/catalog/holders/vod_provider";
 import { Category } from "../../../core/models/category";
 import {
   HiddenSeriesCategoriesNotifier,
   hiddenSeriesCategoryIdsProvider,
 } from "../../../core/preferences/catalog_category_preferences";
 import { ProviderContainer } from "../../../platform/state";
-import {
-  genreBrowseRequestProvider,
-  trendingBrowseRequestProvider,
-} from "../../discovery/browse_request_providers";
 import { type VodScreenHost, VodScreenModes } from "../../vod/screen/vod_screen_modes";
-import { selectedVodCategoryProvider } from "../../vod/vod_provider";
 import { selectedSeriesCategoryProvider } from "../series_provider";
 import { SERIES_SCREEN_KIND } from "./series_screen_kind";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import { Series } from "../../../core/models/series";
 import { AsyncData, AsyncLoading } from "../../../platform/state";
 import { FuzzySearchMemoizer, fuzzyFilter } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
-import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
 import {
   catalogSearchConfigFor,
   filterForCatalogGrid,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { SeriesArtworkResolver } from "../../../core/catalog/artwork/series_artwork_resolver";
 import { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Series } from "../../../core/models/series";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
-import { SeriesArtworkResolver } from "../series_artwork_resolver";
 import { chooseSeriesTileCover, type SeriesTileLookups, SeriesTileState } from "./series_tile_state";
 
 const TMDB_POSTER = "https://image.tmdb.org/t/p/w500/dark.jpg";

@@ -1,10 +1,10 @@
+import type { SeriesArtworkResolver } from "../../../core/catalog/artwork/series_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Series } from "../../../core/models/series";
 import { cleanArtworkUrl, firstNonEmptyArtworkUrl, isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import { seriesCardSubtitle } from "../../../core/utils/labels";
 import type { Clock } from "../../../platform/schedule";
-import { TileArtworkWatch } from "../../vod/screen/tile_artwork_watch";
-import type { SeriesArtworkResolver } from "../series_artwork_resolver";
+import { TileArtworkWatch } from "../../vod";
 
 /** What a series tile shows: its title, its own choice of cover and its year-and-rating line. */
 export interface SeriesTileFace {

@@ -1,16 +1,21 @@
+import {
+  seriesArtworkKey,
+  seriesOfficialArtworkProvider,
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import type { AlternativeSeriesSource } from "../../../core/catalog/sources/alternative_series_sources";
 import type { Series } from "../../../core/models/series";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import type { KeyResult } from "../../../platform/focus";
 import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { type DetailDialogActionsValue, useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { AlternativeSourceCardFrame, useDeferredHover } from "../../vod/sources/alternative_source_card";
-import { AlternativeSourcesRail } from "../../vod/sources/alternative_sources_section";
-import { seriesArtworkKey, seriesOfficialArtworkProvider } from "../series_artwork_resolver";
-import { showSeriesDetailDialog } from "../show_series_detail_dialog";
-import type { AlternativeSeriesSource } from "./alternative_series_sources";
+import {
+  type DetailDialogActionsValue,
+  freshDetailOpenersProvider,
+  useDetailDialogActions,
+  useDetailDialogClose,
+} from "../../cast";
+import { AlternativeSourceCardFrame, AlternativeSourcesRail, useDeferredHover } from "../../vod";
 import { seriesDetailSourcesProvider } from "./series_detail_sources";
 
 /**
@@ -29,7 +34,7 @@ export function _selectSource(
     return;
   }
   close();
-  void showSeriesDetailDialog(context, container, source.series);
+  void container.read(freshDetailOpenersProvider).openSeries(context, container, source.series);
 }
 
 /** The "Other sources" rail of a series page; nothing when the show has no other source. */

@@ -1,25 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../../core/api/tmdb/tmdb_service";
-import { CatalogTitleMatchKey } from "../../../core/catalog/catalog_title_match_key";
-import { EnrichedContent } from "../../../core/enrichment/enriched_content";
-import { Series } from "../../../core/models/series";
-import { TmdbShow } from "../../../core/models/tmdb_title";
-import { AsyncData, futureProvider, ProviderContainer } from "../../../platform/state";
-import {
-  homeSearchServiceConfigProvider,
-  seriesSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
-import {
-  vodSeriesCanonicalCatalogProvider,
-  vodSeriesCatalogRawProvider,
-} from "../../home/providers/series_catalog_providers";
-import { variantIndexOf } from "../../vod/sources/movie_sources_test_support";
 import {
   type SeriesArtworkResolver,
   seriesArtworkResolverProvider,
   seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { CatalogTitleMatchKey } from "../../../core/catalog/catalog_title_match_key";
+import {
+  homeSearchServiceConfigProvider,
+  seriesSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  vodSeriesCanonicalCatalogProvider,
+  vodSeriesCatalogRawProvider,
+} from "../../../core/catalog/holders/series_catalog_providers";
+import { EnrichedContent } from "../../../core/enrichment/enriched_content";
+import { Series } from "../../../core/models/series";
+import { TmdbShow } from "../../../core/models/tmdb_title";
+import { AsyncData, futureProvider, ProviderContainer } from "../../../platform/state";
+import { variantIndexOf } from "../../vod/sources/movie_sources_test_support";
 import { sameShowSeriesSourcesProvider } from "./same_show_series_sources";
 
 const DARK = 70523;

@@ -1,21 +1,24 @@
-import { Series } from "../../../core/models/series";
-import type { Ref } from "../../../platform/state";
-import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { seriesSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
-import {
-  vodSeriesCanonicalCatalogProvider,
-  vodSeriesCatalogRawProvider,
-} from "../../home/providers/series_catalog_providers";
-import { identityFrom } from "../../vod/artwork_resolution";
-import { titleUnlessUnavailable } from "../../vod/sources/same_film_sources";
-import { sameTitleSourcesProvider } from "../../vod/sources/same_title_sources_provider";
+import { identityFrom } from "../../../core/catalog/artwork/artwork_resolution";
 import {
   seriesArtworkKey,
   seriesArtworkResolverProvider,
   seriesOfficialArtworkProvider,
-} from "../series_artwork_resolver";
+} from "../../../core/catalog/artwork/series_artwork_resolver";
+import { seriesSourceVariantIndexProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  vodSeriesCanonicalCatalogProvider,
+  vodSeriesCatalogRawProvider,
+} from "../../../core/catalog/holders/series_catalog_providers";
+import {
+  _memoizedSeriesById,
+  type AlternativeSeriesSource,
+} from "../../../core/catalog/sources/alternative_series_sources";
+import { titleUnlessUnavailable } from "../../../core/catalog/sources/same_film_sources";
+import { Series } from "../../../core/models/series";
+import type { Ref } from "../../../platform/state";
+import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
+import { sameTitleSourcesProvider } from "../../vod";
 import { _memoizedSameShowLookup } from "../series_provider";
-import { _memoizedSeriesById, type AlternativeSeriesSource } from "./alternative_series_sources";
 
 /** Which show's sources: its series id, and the movie-database id the caller knows. */
 export interface SameShowArgument {

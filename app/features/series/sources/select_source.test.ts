@@ -4,10 +4,8 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { ProviderContainer } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import type { DetailDialogActionsValue } from "../../cast/detail_dialog_actions";
-import { showSeriesDetailDialog } from "../show_series_detail_dialog";
+import { freshDetailOpenersProvider } from "../../cast/detail_openers";
 import { _selectSource } from "./alternative_series_sources_section";
-
-vi.mock("../show_series_detail_dialog", () => ({ showSeriesDetailDialog: vi.fn(async () => {}) }));
 
 const source = {
   series: Series.fromJson({ series_id: 72, name: "EN| Dark 4K" }),
@@ -32,9 +30,12 @@ describe("choosing another source of a series", () => {
   it("outside a dialog closes the current page and opens the source's detail afresh", () => {
     const close = vi.fn();
     const context = {} as ActionContext;
-    const container = new ProviderContainer();
+    const openSeries = vi.fn(async () => {});
+    const container = new ProviderContainer({
+      overrides: [freshDetailOpenersProvider.overrideWithValue({ openMovie: async () => {}, openSeries })],
+    });
     _selectSource(null, close, context, container, source);
     expect(close).toHaveBeenCalledOnce();
-    expect(showSeriesDetailDialog).toHaveBeenCalledWith(context, container, source.series);
+    expect(openSeries).toHaveBeenCalledWith(context, container, source.series);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { AlternativeSeriesSource } from "../../../core/catalog/sources/alternative_series_sources";
+import { alternativeSeriesSourcesProvider } from "../../../core/catalog/sources/alternative_series_sources";
 import { Series } from "../../../core/models/series";
 import { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { AsyncData, AsyncLoading, futureProvider, ProviderContainer } from "../../../platform/state";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { alternativeSourceTagColor } from "../../vod/sources/alternative_source_tags";
-import type { AlternativeSeriesSource } from "./alternative_series_sources";
-import { alternativeSeriesSourcesProvider } from "./alternative_series_sources";
 import { sameShowSeriesSourcesProvider } from "./same_show_series_sources";
 import { seriesDetailSourcesOf, seriesDetailSourcesProvider } from "./series_detail_sources";
 

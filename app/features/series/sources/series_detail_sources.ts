@@ -2,9 +2,12 @@ import { sortedBestFirst } from "../../../core/catalog/catalog_same_film_lookup"
 import type { CatalogVariantPreferences } from "../../../core/catalog/catalog_variant_ranking";
 import { catalogVariantScore } from "../../../core/catalog/catalog_variant_ranking";
 import { detectCatalogVariantSignals } from "../../../core/catalog/catalog_variant_signals";
+import {
+  type AlternativeSeriesSource,
+  alternativeSeriesSourcesProvider,
+} from "../../../core/catalog/sources/alternative_series_sources";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { type AsyncValue, family, provider } from "../../../platform/state";
-import { type AlternativeSeriesSource, alternativeSeriesSourcesProvider } from "./alternative_series_sources";
 import { type SameShowArgument, sameShowSeriesSourcesProvider } from "./same_show_series_sources";
 
 /**

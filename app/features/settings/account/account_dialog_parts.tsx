@@ -6,7 +6,7 @@ import {
   TvGatedTextFormField,
   type TvKeyboardType,
 } from "../../../shared/widgets/tv_gated_text_input";
-import { useFieldMessage } from "../../auth/widgets/auth_fields";
+import { useFieldMessage } from "../../auth";
 import { ProviderEyeButton } from "../provider_settings_dialog/provider_dialog_fields";
 import {
   SettingsFieldLabel,

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { isValidAuthEmail, isValidAuthPassword } from "../../auth/auth_validators";
+import { isValidAuthEmail, isValidAuthPassword } from "../../auth";
 
 /** The validation rules of the account dialogs; each gives the message to show, or none. */
 export function accountDialogRules(texts: AppLocalizations) {

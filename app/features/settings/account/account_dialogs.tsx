@@ -6,7 +6,7 @@ import { Focus, isActivationKey, useHasFocus, useOwnedFocusNode } from "../../..
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { TextEditingController, TvForm, TvFormController } from "../../../shared/widgets/tv_gated_text_input";
-import { normalizedAuthEmail } from "../../auth/auth_validators";
+import { normalizedAuthEmail } from "../../auth";
 import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
 import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { AccountDialogField, BackendDialogErrorText } from "./account_dialog_parts";

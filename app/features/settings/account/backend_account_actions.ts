@@ -7,8 +7,8 @@ import { viewerProfilesProvider } from "../../../core/profiles/profile_providers
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { ProviderContainer } from "../../../platform/state";
-import { authFailureText } from "../../auth/auth_validators";
-import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
+import { authFailureText } from "../../auth";
+import { invalidateProfileScopedContent } from "../../profiles";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
 
 /**

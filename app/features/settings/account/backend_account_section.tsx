@@ -13,7 +13,7 @@ import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
-import { EmailVerificationDialog } from "../../auth/email_verification_dialog";
+import { EmailVerificationDialog } from "../../auth";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { SettingsBusyGlyph } from "../widgets/settings_glyphs";
 import { SettingsPillButton } from "../widgets/settings_pill_button";

@@ -8,7 +8,7 @@ import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
 import { FocusableCard } from "../../../shared/widgets/focusable_card";
 import { TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
-import { CloudOffIcon } from "../../vod/screen/vod_screen_icons";
+import { CloudOffIcon } from "../../vod";
 import {
   GroupsIcon,
   NoAdultContentIcon,

@@ -1,3 +1,7 @@
+import {
+  selectedVodCategoryProvider,
+  vodCategoriesProvider,
+} from "../../../core/catalog/holders/vod_provider";
 import type { Category } from "../../../core/models/category";
 import {
   hiddenLiveCategoryIdsProvider,
@@ -9,10 +13,8 @@ import {
 } from "../../../core/preferences/catalog_category_preferences";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import type { AsyncValue, Listenable, ProviderContainer } from "../../../platform/state";
-import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
-import { selectedLiveCategoryProvider } from "../../live/providers/live_favorite_scope";
-import { selectedSeriesCategoryProvider, seriesCategoriesProvider } from "../../series/series_provider";
-import { selectedVodCategoryProvider, vodCategoriesProvider } from "../../vod/vod_provider";
+import { liveCategoriesProvider, selectedLiveCategoryProvider } from "../../live";
+import { selectedSeriesCategoryProvider, seriesCategoriesProvider } from "../../series";
 
 /**
  * The three tabs of the hidden categories screen, one per catalogue kind, in tab order: where

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { Category } from "../../../core/models/category";
 import { HiddenLiveChannel } from "../../../core/preferences/live_channel_arrangement";
 import { liveChannelArrangementProvider } from "../../../core/preferences/live_channel_arrangement_provider";
@@ -13,7 +14,6 @@ import { AsyncData } from "../../../platform/state/async_value";
 import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
 import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
 import { HiddenLiveChannelsScreen } from "./hidden_live_channels_screen";
 

@@ -17,7 +17,7 @@ import { useRead, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { TvFocusHighlight } from "../../../shared/widgets/tv_focus_highlight";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { liveCategoriesProvider } from "../../live/providers/live_catalog_state_providers";
+import { liveCategoriesProvider } from "../../live";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { BackArrowIcon } from "../widgets/settings_icons";
 import { useSettingsScreenBack } from "../widgets/settings_screen_chrome";

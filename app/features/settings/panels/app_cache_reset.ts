@@ -1,3 +1,5 @@
+import { seriesOfficialArtworkProvider } from "../../../core/catalog/artwork/series_artwork_resolver";
+import { vodOfficialMovieArtworkProvider } from "../../../core/catalog/artwork/vod_artwork_resolver";
 import {
   episodeTmdbMediaProvider,
   tvSeasonTmdbEpisodesProvider,
@@ -6,17 +8,12 @@ import { currentDecodedImageCache } from "../../../core/preferences/performance_
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { posterDiskCacheProvider } from "../../../core/storage/poster_cache/poster_cache_provider";
 import { provider, type Ref } from "../../../platform/state";
+import { rawMovieRecommendationsProvider, rawShowRecommendationsProvider } from "../../detail";
 import {
-  rawMovieRecommendationsProvider,
-  rawShowRecommendationsProvider,
-} from "../../detail/recommendations/detail_recommendation_providers";
-import { cachedHomeBecauseYouWatchedProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import {
+  cachedHomeBecauseYouWatchedProvider,
   cachedMatchedTrendingMoviesProvider,
   cachedMatchedTrendingShowsProvider,
-} from "../../home/providers/matched_trending_providers";
-import { seriesOfficialArtworkProvider } from "../../series/series_artwork_resolver";
-import { vodOfficialMovieArtworkProvider } from "../../vod/vod_artwork_resolver";
+} from "../../home";
 import "../playlist_refresh/catalog_refresh_invalidation";
 import {
   catalogRefreshTargets,

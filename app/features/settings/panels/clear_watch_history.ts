@@ -1,10 +1,10 @@
-import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import type { ProviderContainer } from "../../../platform/state";
 import {
   clearHistoryDerivedHomeRows,
   reloadHistoryDerivedHomeRows,
   watchHistoryProvider,
-} from "../../home/providers/watch_history_provider";
+} from "../../../core/history/watch_history_provider";
+import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import type { ProviderContainer } from "../../../platform/state";
 import { settingsSnack } from "../widgets/settings_snack";
 
 /**

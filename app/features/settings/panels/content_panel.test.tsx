@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { WatchHistoryNotifier } from "../../../core/history/watch_history_provider";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { addToHistory, getWatchHistory } from "../../../core/storage/local_storage/watch_history_store";
 import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { supportedCatalogLanguages } from "../../../shared/utils/catalog_language_tables";
-import { WatchHistoryNotifier } from "../../home/providers/watch_history_provider";
 import {
   addableLanguages,
   contentLanguageName,

@@ -1,4 +1,5 @@
 import { useReducer } from "react";
+import type { PlayerFramingContext, VideoAspectMode } from "../../../core/playback/video_framing";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
@@ -7,12 +8,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { ProviderContainer } from "../../../platform/state";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { offeredVideoAspectModes } from "../../player/engine/playback_engine_factory";
-import {
-  videoAspectModeProvider,
-  videoFillModeProvider,
-} from "../../player/providers/video_framing_providers";
-import type { PlayerFramingContext, VideoAspectMode } from "../../player/state/video_framing";
+import { offeredVideoAspectModes, videoAspectModeProvider, videoFillModeProvider } from "../../player";
 import { SettingsValueRow } from "../widgets/settings_value_row";
 import {
   SettingsCard,

@@ -1,3 +1,4 @@
+import type { VideoAspectMode } from "../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type {
   CatalogAudioPreference,
@@ -10,8 +11,7 @@ import type { SubtitleSize } from "../../../core/preferences/subtitle_size";
 import type { LiveStreamExt } from "../../../core/storage/local_storage/preference_accessors";
 import { playbackBufferMegabyteOptions } from "../../../core/storage/local_storage/preference_accessors";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { _videoAspectLabel } from "../../player/menus/video_aspect_logic";
-import type { VideoAspectMode } from "../../player/state/video_framing";
+import { _videoAspectLabel } from "../../player";
 import type { SettingsValueOption } from "../widgets/settings_value_menu";
 
 /** The choices of the playback rows, in menu order, with their labels in the interface language. */

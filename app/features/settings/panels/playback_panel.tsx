@@ -19,7 +19,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { AndroidTvDetection } from "../../../shared/platform/device_detection";
 import { playerDockSupported } from "../../../shared/router/player_page";
-import { _exoPlayerByDefault } from "../../player/engine/playback_engine_factory";
+import { _exoPlayerByDefault } from "../../player";
 import { SettingsSwitchTile } from "../widgets/settings_rows";
 import { SettingsSyncedLegend } from "../widgets/settings_synced";
 import { SettingsValueRow } from "../widgets/settings_value_row";

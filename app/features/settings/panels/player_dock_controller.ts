@@ -1,7 +1,4 @@
-import {
-  type PlayerDockController,
-  playerDockControllerProvider,
-} from "../../player/dock/player_dock_provider";
+import { type PlayerDockController, playerDockControllerProvider } from "../../player";
 
 export { playerDockControllerProvider };
 

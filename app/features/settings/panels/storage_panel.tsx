@@ -9,7 +9,7 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { offlineLibraryPath } from "../../../shared/router/route_table";
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { tvStorageVolumesProvider } from "../../offline_library/tv/tv_storage_volumes";
+import { tvStorageVolumesProvider } from "../../offline_library";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { settingsSnack } from "../widgets/settings_snack";
 import {

@@ -1,5 +1,4 @@
 import type { OfflineStorageVolume } from "../../../core/offline/offline_storage";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
 import { Notifier, notifierProvider } from "../../../platform/state";
 
@@ -8,11 +7,11 @@ export const INTERNAL_VOLUME_ID = "internal";
 /** The volume downloads go to on a TV; none means the user is asked each time. */
 export class TvDownloadVolumeNotifier extends Notifier<string | null> {
   build(): string | null {
-    return prefs.getTvDownloadVolume(this.ref.read(localStorageProvider)) ?? null;
+    return prefs.getTvDownloadVolume() ?? null;
   }
 
   async set(volumeId: string | null): Promise<void> {
-    await prefs.setTvDownloadVolume(this.ref.read(localStorageProvider), volumeId);
+    await prefs.setTvDownloadVolume(volumeId);
     this.state = volumeId;
   }
 }

@@ -1,4 +1,5 @@
 import { awaitCatalogIsolateQuiet } from "../../../core/catalog/catalog_worker_gate";
+import { deleteHomeGenreDiskCache } from "../../../core/catalog/discovery/home_genre_affinity_provider";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import { reportError } from "../../../core/observability/observability";
 import {
@@ -13,7 +14,6 @@ import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_di
 import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { provider, type Ref } from "../../../platform/state";
-import { deleteHomeGenreDiskCache } from "../../home/home_genre_affinity_provider";
 import { CatalogPreferencesRebuilder, type CatalogRebuildEnvironment } from "./catalog_preferences_rebuilder";
 import { invalidateXtreamPlaylistProvidersAfterFrame } from "./catalog_refresh_invalidation";
 import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";

@@ -1,13 +1,8 @@
-import type { FutureProvider, ProviderContainer } from "../../../platform/state";
-import {
-  invalidateHomeBecauseYouWatched,
-  invalidateHomeBecauseYouWatchedForWidget,
-} from "../../home/because_you_watched/home_because_you_watched_provider";
 import {
   homeGenreRecommendationRowsProvider,
   invalidateHomeGenreDiskResult,
   invalidateHomeGenreDiskResultForWidget,
-} from "../../home/home_genre_affinity_provider";
+} from "../../../core/catalog/discovery/home_genre_affinity_provider";
 import {
   catalogKindOnDiskProvider,
   invalidateHomeSearchIndex,
@@ -16,50 +11,48 @@ import {
   invalidateMovieSourceVariantIndexForWidget,
   invalidateSeriesSourceVariantIndex,
   invalidateSeriesSourceVariantIndexForWidget,
-} from "../../home/providers/catalog_file_providers";
+} from "../../../core/catalog/holders/catalog_file_providers";
 import {
   liveStreamsCatalogProvider,
   liveStreamsCatalogRawProvider,
-} from "../../home/providers/live_catalog_providers";
-import {
-  awaitFreshMatchedTrending,
-  invalidateHomeTrendingDiskResults,
-  invalidateHomeTrendingDiskResultsForWidget,
-} from "../../home/providers/matched_trending_providers";
+} from "../../../core/catalog/holders/live_catalog_providers";
 import {
   allMoviesProvider,
   homeHasMoviesProvider,
   vodMoviesCanonicalCatalogProvider,
   vodMoviesCatalogProvider,
   vodMoviesCatalogRawProvider,
-} from "../../home/providers/movie_catalog_providers";
+} from "../../../core/catalog/holders/movie_catalog_providers";
 import {
   allSeriesProvider,
   homeHasSeriesProvider,
   vodSeriesCanonicalCatalogProvider,
   vodSeriesCatalogProvider,
   vodSeriesCatalogRawProvider,
-} from "../../home/providers/series_catalog_providers";
-import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
+} from "../../../core/catalog/holders/series_catalog_providers";
 import {
-  liveCategoriesProvider,
-  liveStreamsForCategoryProvider,
-  liveStreamsProvider,
-} from "../../live/providers/live_catalog_state_providers";
+  allVodStreamsProvider,
+  vodCategoriesProvider,
+  vodStreamsProvider,
+} from "../../../core/catalog/holders/vod_provider";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
+import type { FutureProvider, ProviderContainer } from "../../../platform/state";
 import {
-  invalidateSeriesDiscoveryDiskResult,
-  invalidateSeriesDiscoveryDiskResultForWidget,
-} from "../../series/discovery/series_discovery_providers";
+  awaitFreshMatchedTrending,
+  invalidateHomeBecauseYouWatched,
+  invalidateHomeBecauseYouWatchedForWidget,
+  invalidateHomeTrendingDiskResults,
+  invalidateHomeTrendingDiskResultsForWidget,
+} from "../../home";
+import { liveCategoriesProvider, liveStreamsForCategoryProvider, liveStreamsProvider } from "../../live";
 import {
   allSeriesListProvider,
+  invalidateSeriesDiscoveryDiskResult,
+  invalidateSeriesDiscoveryDiskResultForWidget,
   seriesCategoriesProvider,
   seriesListProvider,
-} from "../../series/series_provider";
-import {
-  invalidateVodDiscoveryDiskResult,
-  invalidateVodDiscoveryDiskResultForWidget,
-} from "../../vod/discovery/vod_discovery_providers";
-import { allVodStreamsProvider, vodCategoriesProvider, vodStreamsProvider } from "../../vod/vod_provider";
+} from "../../series";
+import { invalidateVodDiscoveryDiskResult, invalidateVodDiscoveryDiskResultForWidget } from "../../vod";
 import { type CatalogReadinessWait, catalogRefreshTargets } from "./catalog_refresh_targets";
 
 /**

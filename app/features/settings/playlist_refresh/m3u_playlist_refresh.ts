@@ -1,6 +1,10 @@
 import { XTREAM_WHOLE_LIST_MAX_BYTES } from "../../../core/api/xtream_whole_list";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { M3uCatalog } from "../../../core/catalog/m3u_catalog";
+import type {
+  M3uParseStreamOutput,
+  M3uParseStreamOutputForm,
+} from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_protocol";
 import { Category } from "../../../core/models/category";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { CATALOG_KINDS, type CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
@@ -11,11 +15,13 @@ import type { WorkerRunner } from "../../../platform/workers/runner";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { writeM3uCatalogFiles } from "./m3u_playlist_refresh_disk";
 import { M3uPlaylistTooLarge, M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
-import type { M3uParseStreamOutput, M3uParseStreamOutputForm } from "./m3u_playlist_refresh_protocol";
 import { parseM3uStreamOnWorker } from "./m3u_playlist_refresh_stream";
 import { playlistContentSignature } from "./playlist_content_signature";
 
-export { describeM3uBody, type M3uBodyDescription } from "./m3u_body_description";
+export {
+  describeM3uBody,
+  type M3uBodyDescription,
+} from "../../../core/catalog/playlist_refresh/m3u_body_description";
 export { M3uPlaylistTooLarge, M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
 
 /** The whole download, from the request to the last byte of the body. */

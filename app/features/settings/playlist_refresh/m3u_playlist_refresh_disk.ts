@@ -1,3 +1,4 @@
+import type { M3uCatalogLines } from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_protocol";
 import { deleteQuietly, replaceFile } from "../../../core/storage/catalog_store/atomic_file_replace";
 import type {
   CatalogDiskStore,
@@ -5,7 +6,6 @@ import type {
 } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { Fnv1a64 } from "../../../core/utils/fnv1a";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import type { M3uCatalogLines } from "./m3u_playlist_refresh_protocol";
 
 /** What the playlist content signature reads of a written raw file. */
 export interface M3uRawFileFacts {

@@ -1,7 +1,3 @@
-import { ChunkFeed, postMovingBuffer } from "../../../core/utils/byte_chunk_feed";
-import { type ByteChunk, type ByteChunkSequence, isByteStream } from "../../../core/utils/byte_chunk_source";
-import type { WorkerRunner } from "../../../platform/workers/runner";
-import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
 import {
   M3U_PARSE_STREAM_JOB,
   type M3uParseStreamFromWorker,
@@ -9,7 +5,11 @@ import {
   type M3uParseStreamOutput,
   type M3uParseStreamOutputForm,
   type M3uParseStreamToWorker,
-} from "./m3u_playlist_refresh_protocol";
+} from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_protocol";
+import { ChunkFeed, postMovingBuffer } from "../../../core/utils/byte_chunk_feed";
+import { type ByteChunk, type ByteChunkSequence, isByteStream } from "../../../core/utils/byte_chunk_source";
+import type { WorkerRunner } from "../../../platform/workers/runner";
+import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
 
 /** Chunks sent to the worker and not yet parsed there before the download is paused. */
 export const M3U_MAX_CHUNKS_IN_FLIGHT = 4;

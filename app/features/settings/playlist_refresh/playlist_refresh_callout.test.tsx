@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { Focus, FocusNode } from "../../../platform/focus";
 import { futureProvider } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { CatalogPillsFocusScope } from "../../../shared/widgets/catalog_pills_focus";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { PlaylistRefreshCallout, playlistRefreshCalloutMargin } from "./playlist_refresh_callout";
 import {
   PlaylistBackgroundRefreshNotifier,

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type FocusKeyHandler, type FocusNode, useOwnedFocusNode } from "../../../platform/focus";
@@ -19,7 +20,6 @@ import {
   tvNodeIsMounted,
   useTvShellFocusDataMaybe,
 } from "../../../shared/widgets/tv_shell_focus_data";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
 import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import styles from "./playlist_refresh_callout.module.css";
 import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { startTmdbPeer } from "../../../../peers/tmdb";
 import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import {
@@ -12,12 +14,14 @@ import { ambientBackgroundHoverEnabledProvider } from "../../../core/utils/color
 import type { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { ScreenAwake } from "../../../shared/platform/screen_awake";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
-import { vodMoviesCatalogRawProvider } from "../../home/providers/movie_catalog_providers";
 import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
-import { incompletePlaylistRefreshLabel, rateLimitedPlaylistRefreshLabel } from "./playlist_refresh_state";
+import {
+  incompletePlaylistRefreshLabel,
+  publishedPlaylistRefreshProvider,
+  rateLimitedPlaylistRefreshLabel,
+} from "./playlist_refresh_state";
 import { RateLimitedRefreshCompleted } from "./rate_limit_pacing";
 
 let rig: DriverRig;
@@ -113,6 +117,8 @@ describe("playlist refresh driver", () => {
     expect(rig.states.find((s) => s.label === "Preparing home...")?.progress).toBeCloseTo(0.8);
     expect(rig.state.phase).toBe("completed");
     expect([...rig.state.deliveredKinds]).toEqual(["live", "movies", "series"]);
+    // What follows the refresh without loading the driver (the alerts) reads the same state.
+    expect(rig.container.read(publishedPlaylistRefreshProvider)).toBe(rig.state);
     // The first download opened the cold window and turned the ambient effects off; both are back.
     expect(ambientDuringWindow).toContain(false);
     expect(ambientDuringWindow).not.toContain(true);
@@ -124,6 +130,7 @@ describe("playlist refresh driver", () => {
     expect(rig.state.phase).toBe("completed");
     rig.clock.advance(1);
     expect(rig.state.phase).toBe("idle");
+    expect(rig.container.read(publishedPlaylistRefreshProvider).phase).toBe("idle");
   });
 
   it.each([

@@ -55,6 +55,7 @@ import {
   PLAYLIST_UPDATED_LABEL,
   PlaylistRefreshState,
   PREPARING_HOME_LABEL,
+  publishedPlaylistRefreshProvider,
   REFRESHING_LABEL,
   rateLimitedPlaylistRefreshLabel,
 } from "./playlist_refresh_state";
@@ -198,6 +199,7 @@ export class PlaylistBackgroundRefreshNotifier extends Notifier<PlaylistRefreshS
   private setState(state: PlaylistRefreshState): void {
     if (this.disposed) return;
     this.state = state;
+    this.container.read(publishedPlaylistRefreshProvider.notifier).publish(state);
   }
 
   /**

@@ -10,6 +10,7 @@ import {
 } from "../../../core/api/xtream_service_providers";
 import { CatalogDiskPipeline } from "../../../core/catalog/catalog_build_pipeline";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { appLogBuffer } from "../../../core/observability/app_log_buffer";
@@ -23,7 +24,6 @@ import type { Clock } from "../../../platform/schedule/clock";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
 import {
   type CatalogRefreshTargets,
   catalogRefreshTargets,

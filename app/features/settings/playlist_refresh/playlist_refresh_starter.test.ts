@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { ProviderContainer } from "../../../platform/state";
 import {
   PlaylistBackgroundRefreshNotifier,
@@ -7,7 +7,7 @@ import {
 } from "./playlist_refresh_driver";
 import { playlistRefreshStarterProvider } from "./playlist_refresh_starter";
 
-it("hands each request to the refresh driver's start with its force flag and delay", () => {
+it("hands each request to the refresh driver's start with its force flag and delay, in order", async () => {
   const started: PlaylistRefreshStartOptions[] = [];
   class RecordingDriver extends PlaylistBackgroundRefreshNotifier {
     override start(options: PlaylistRefreshStartOptions = {}): Promise<void> {
@@ -21,8 +21,13 @@ it("hands each request to the refresh driver's start with its force flag and del
   const starter = container.read(playlistRefreshStarterProvider);
   starter.start({ profileId: "ana", force: false, initialDelayMs: 1_600 });
   starter.start({ profileId: "ana", force: true, initialDelayMs: 0 });
-  expect(started).toEqual([
-    { force: false, initialDelay: 1_600 },
-    { force: true, initialDelay: 0 },
-  ]);
+  // The driver's code is fetched on the first start: the requests reach it once it is in.
+  await vi.waitFor(
+    () =>
+      expect(started).toEqual([
+        { force: false, initialDelay: 1_600 },
+        { force: true, initialDelay: 0 },
+      ]),
+    { timeout: 10_000 },
+  );
 });

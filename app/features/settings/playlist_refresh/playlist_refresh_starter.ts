@@ -1,5 +1,5 @@
 import { provider } from "../../../platform/state";
-import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";
+import { startPlaylistBackgroundRefresh } from "./playlist_refresh_loader";
 
 /** How a background playlist refresh of the active profile is asked for. */
 export interface PlaylistRefreshRequest {
@@ -26,9 +26,10 @@ export interface PlaylistRefreshStarter {
 export const playlistRefreshStarterProvider = provider<PlaylistRefreshStarter>(
   (ref) => ({
     start: (request) => {
-      void ref.container
-        .read(playlistBackgroundRefreshProvider.notifier)
-        .start({ force: request.force, initialDelay: request.initialDelayMs });
+      startPlaylistBackgroundRefresh(ref.container, {
+        force: request.force,
+        initialDelay: request.initialDelayMs,
+      }).catch((err: unknown) => console.warn("[CATALOG] background refresh could not start", err));
     },
   }),
   { name: "playlistRefreshStarterProvider" },

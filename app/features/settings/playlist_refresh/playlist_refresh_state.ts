@@ -120,6 +120,26 @@ function failureOf(value: unknown): PlaylistRefreshFailureReason | null {
   }
 }
 
+/**
+ * The refresh's state as the driver last published it. Holders that only follow the refresh (the
+ * alerts, which recheck after a completed run) read this one: the driver is a large part of the
+ * code, fetched when a refresh first starts, and following the refresh must not load it at start.
+ */
+export class PublishedPlaylistRefreshNotifier extends Notifier<PlaylistRefreshState> {
+  build(): PlaylistRefreshState {
+    return PlaylistRefreshState.idle;
+  }
+
+  publish(state: PlaylistRefreshState): void {
+    this.state = state;
+  }
+}
+
+export const publishedPlaylistRefreshProvider = notifierProvider(
+  () => new PublishedPlaylistRefreshNotifier(),
+  { name: "publishedPlaylistRefreshProvider" },
+);
+
 export const REFRESHING_LABEL = "Refreshing playlist";
 export const PREPARING_HOME_LABEL = "Preparing home...";
 export const SAVING_PLAYLIST_LABEL = "Saving playlist...";

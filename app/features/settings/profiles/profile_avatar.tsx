@@ -1,5 +1,5 @@
 import { ProfileAvatarContent } from "../../../shared/widgets/badges/profile_avatar_content";
-import { argbCss } from "../../profiles/profile_select_screen";
+import { argbCss } from "../../profiles";
 import styles from "./profiles_management.module.css";
 
 /** A profile's round avatar in its accent colour, ringed when it is the active one. */

@@ -3,7 +3,7 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { addPageKeyHandler, Focus, type FocusKeyHandler, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_layout_scope";
 import { TextEditingController, TvGatedTextField } from "../../../shared/widgets/tv_gated_text_input";
-import { argbCss } from "../../profiles/profile_select_screen";
+import { argbCss } from "../../profiles";
 import { directionOf, useProfileEditorTvNodes } from "./profile_editor_focus";
 import styles from "./profile_editor_page.module.css";
 import { ProfileEditorHeroAvatar, ProfileEditorPressable } from "./profile_editor_parts";

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { ProfileAvatarContent } from "../../../shared/widgets/badges/profile_avatar_content";
-import { argbCss } from "../../profiles/profile_select_screen";
+import { argbCss } from "../../profiles";
 import type { ProfileEditorTvNodes } from "./profile_editor_focus";
 import styles from "./profile_editor_page.module.css";
 import {

@@ -1,17 +1,16 @@
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import {
+  clearHistoryDerivedHomeRows,
+  reloadHistoryDerivedHomeRows,
+} from "../../../core/history/watch_history_provider";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { profileSessionGateProvider, viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ProviderContainer } from "../../../platform/state";
-import {
-  clearHistoryDerivedHomeRows,
-  reloadHistoryDerivedHomeRows,
-} from "../../home/providers/watch_history_provider";
-import { activateViewerProfileSession } from "../../profiles/profile_activation";
-import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
+import { activateViewerProfileSession, invalidateProfileScopedContent } from "../../profiles";
 import { profileFailureText } from "./profile_failure_text";
 import type { ProfileOperationsContext } from "./profile_operations";
 

@@ -1,7 +1,7 @@
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 
 /** How many profiles an account may list. */
-export { PROFILE_LIMIT } from "../../profiles/profile_select_metrics";
+export { PROFILE_LIMIT } from "../../profiles";
 
 /** The avatar ids offered by the editor, in grid order. */
 export const PROFILE_AVATAR_IDS: readonly string[] = Array.from(

@@ -8,6 +8,8 @@ import {
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import { HOME_GENRE_FILE } from "../../../core/catalog/discovery/home_genre_disk";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -24,8 +26,6 @@ import { addToHistory, getWatchHistory } from "../../../core/storage/local_stora
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
-import { HOME_GENRE_FILE } from "../../home/home_genre_disk";
-import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
 import { playlistRefreshStarterProvider } from "../playlist_refresh/playlist_refresh_starter";
 import {
   confirmClearProfileData,

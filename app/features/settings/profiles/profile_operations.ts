@@ -8,9 +8,8 @@ import { viewerProfilesProvider } from "../../../core/profiles/profile_providers
 import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ProviderContainer } from "../../../platform/state";
-import { _isInvalidRemotePlaylistError } from "../../profiles/invalid_remote_playlist_error";
-import type { ProfileActivationContext } from "../../profiles/profile_activation";
-import { invalidateProfileScopedContent } from "../../profiles/profile_scoped_invalidation";
+import type { ProfileActivationContext } from "../../profiles";
+import { _isInvalidRemotePlaylistError, invalidateProfileScopedContent } from "../../profiles";
 import { profileFailureText } from "./profile_failure_text";
 import { PROFILE_LIMIT, takenProfileNames } from "./profile_names";
 

@@ -6,7 +6,7 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { useAppRouterMaybe } from "../../../shared/router/use_app_router";
 import { useRootActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import { rootMessageHost } from "../../profiles/root_message_host";
+import { rootMessageHost } from "../../profiles";
 import { showEditProviderDialog } from "../provider_settings_dialog/show_edit_provider_dialog";
 import { ProfileConfirmDialog } from "./profile_confirm_dialog";
 import { ProfileEditorPage } from "./profile_editor_page";

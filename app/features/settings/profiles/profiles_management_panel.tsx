@@ -8,7 +8,7 @@ import { Focus, type FocusNode, useHasFocus, useOwnedFocusNode } from "../../../
 import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { argbCss } from "../../profiles/profile_select_screen";
+import { argbCss } from "../../profiles";
 import { SettingsRowFrame } from "../widgets/settings_rows";
 import { SettingsCard, SettingsFootnote } from "../widgets/settings_widgets";
 import { type ProfileAction, ProfileActionsMenu, profileStatusText } from "./profile_actions_menu";

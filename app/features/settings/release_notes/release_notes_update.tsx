@@ -1,6 +1,6 @@
 import { appVersionProvider } from "../../../core/app_info/app_version";
 import { type ReleaseNote, releaseNotesProvider } from "../../../core/app_info/release_notes";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
+import { BoxStoreError } from "../../../core/storage/box/box_errors";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { toAppLocale } from "../../../l10n/app_locale";
@@ -14,18 +14,30 @@ import { runReleaseNotesPrompt } from "./release_notes_prompt";
  * After an update, offers the new version's notes once (never on TV, never once muted). Silent
  * whatever happens; completes when nothing is to be shown or when the dialog has closed.
  */
+/**
+ * Records the version as seen. A profile switch or a sign-out can close the store under a prompt
+ * whose view is still being taken down: with no store there is no one to record it for, and the
+ * next start simply asks again.
+ */
+export async function recordSeenVersion(version: string): Promise<void> {
+  try {
+    await prefs.setReleaseNotesSeenVersion(version);
+  } catch (err) {
+    if (!(err instanceof BoxStoreError)) throw err;
+  }
+}
+
 export function showReleaseNotesIfNeeded(
   context: ActionContext,
   container: ProviderContainer,
   onCurrentRoute: () => boolean = () => true,
 ): Promise<void> {
-  const storage = container.read(localStorageProvider);
   return runReleaseNotesPrompt({
     layout: context.layout,
-    muted: () => prefs.getReleaseNotesMuted(storage),
+    muted: () => prefs.getReleaseNotesMuted(),
     installedVersion: async () => (await container.read(appVersionProvider.future)).version,
-    seenVersion: () => prefs.getReleaseNotesSeenVersion(storage),
-    storeSeenVersion: (version) => void prefs.setReleaseNotesSeenVersion(storage, version),
+    seenVersion: () => prefs.getReleaseNotesSeenVersion(),
+    storeSeenVersion: (version) => void recordSeenVersion(version),
     shown: () => context.mounted,
     onCurrentRoute,
     loadNotes: async () => {
@@ -38,7 +50,7 @@ export function showReleaseNotesIfNeeded(
       }
     },
     openDialog: (note) =>
-      showReleaseNotesUpdateDialog(context, note, () => void prefs.setReleaseNotesMuted(storage)),
+      showReleaseNotesUpdateDialog(context, note, () => void prefs.setReleaseNotesMuted()),
   });
 }
 

@@ -4,7 +4,7 @@ import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import type { LiveChannelNames } from "../../../core/preferences/live_channel_names";
 import { StartupLiveChannel } from "../../../core/preferences/startup_live_channel";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { LIVE_FAVORITES_CATEGORY, LiveFavoriteScope } from "../../live/providers/live_favorite_scope";
+import { LIVE_FAVORITES_CATEGORY, LiveFavoriteScope } from "../../live";
 import type { SettingsValueOption } from "../widgets/settings_value_menu";
 
 /** The option of the most recently watched channel. */

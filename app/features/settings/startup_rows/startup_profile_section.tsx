@@ -9,10 +9,7 @@ import { activeProfileIdProvider } from "../../../core/profiles/active_profile_p
 import { viewerProfilesProvider } from "../../../core/profiles/profile_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
-import {
-  liveDiscoveryFavoritesProvider,
-  liveRecentChannelsProvider,
-} from "../../live/discovery/live_discovery_providers";
+import { liveDiscoveryFavoritesProvider, liveRecentChannelsProvider } from "../../live";
 import { SettingsValueRow } from "../widgets/settings_value_row";
 import {
   SettingsCard,

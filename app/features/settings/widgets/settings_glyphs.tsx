@@ -1,6 +1,6 @@
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { SvgIcon } from "../../../shared/widgets/glass/svg_icon";
-import { cardMenuIconUrl } from "../../media_card_menu/media_card_menu_assets";
+import { cardMenuIconUrl } from "../../media_card_menu";
 import styles from "./settings_glyphs.module.css";
 
 const EXTERNAL_LINK_ASSET = "assets/icons/player/player_externallink.svg";

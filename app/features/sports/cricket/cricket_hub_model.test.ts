@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import { CricketStandings, type CricketStandingsRow } from "../../../core/backend/sports/sports_standings";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
-import { SportsMatch } from "../sports_match";
 import { fixture, followingTeam, noSportsFollows } from "../sports_test_support";
 import { cricketHubModel, cricketHubPlan } from "./cricket_hub_model";
 

@@ -1,8 +1,9 @@
 import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import type { CricketStandings } from "../../../core/backend/sports/sports_standings";
+import { cricketStandingsCompetition } from "../../../core/playback/player_route";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { cricketStandingsCompetition } from "../../../shared/router/player_route";
 import { sportsHubFeatured, sportsHubFollowedCompetition } from "../hub/sports_hub_featured";
 import {
   type SportsHubDay,
@@ -15,7 +16,6 @@ import { sportsHubProgramme } from "../hub/sports_hub_programme";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import { cricketHubTable } from "../hub/sports_hub_tables";
 import { type SportsCompetitionEntry, sportsCompetitionEntries } from "../sports_competition_entries";
-import type { SportsMatch } from "../sports_match";
 
 /** What the cricket page is built from before any league table is known. */
 export interface CricketHubInput {

@@ -1,9 +1,12 @@
 import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
 import type { SportsCompetition, SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CricketStandings } from "../../../core/backend/sports/sports_standings";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { cricketGuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
+import type { SportsMatch } from "../../../core/sports/sports_match";
+import { resolveSportsMatches } from "../../../core/sports/sports_match_resolution";
 import { family, futureProvider, provider } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { cricketGuideRule } from "../guide/rules/sports_guide_rules";
 import {
   isFinished,
   leagueEmptyReason,
@@ -15,10 +18,7 @@ import {
 } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket } from "../playlist_markets_provider";
-import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { sportsEntryFlag } from "../sports_entry_flag";
-import type { SportsMatch } from "../sports_match";
-import { resolveSportsMatches } from "../sports_match_resolution";
 
 /**
  * The cricket holders: the league shape, but matched by the general matcher with event channels

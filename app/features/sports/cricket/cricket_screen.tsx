@@ -1,10 +1,10 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { useWatch } from "../../../platform/state";
 import { sportsHubPending } from "../hub/sports_hub_model";
 import { SportsHubTint } from "../hub/sports_hub_tint";
 import { SportsHubView } from "../hub/sports_hub_view";
 import { LeagueEmptyState } from "../leagues/league_empty_state";
 import { useLeaguePageBase } from "../leagues/league_hub_page";
-import type { SportsMatch } from "../sports_match";
 import { cricketHubModel, cricketHubPlan } from "./cricket_hub_model";
 import {
   cricketEmptyReasonProvider,

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { BroadcasterFeed } from "../../../core/sports/sports_match";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import { waitInAct } from "../hub/sports_hub_view_test_support";
-import { BroadcasterFeed } from "../sports_match";
 import { channel } from "../sports_test_support";
 import { FeedPickerPanel } from "./feed_picker_panel";
 import { FeedPickerSpec } from "./feed_picker_spec";

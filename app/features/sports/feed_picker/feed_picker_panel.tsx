@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type FocusNode, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { afterNextFrame } from "../../../platform/schedule";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import type { BroadcasterFeed } from "../sports_match";
 import { FeedPickerHeader } from "./feed_picker_header";
 import { FeedPickerHeading, FeedPickerLoading, FeedPickerStatus } from "./feed_picker_parts";
 import { FeedPickerRow } from "./feed_picker_row";

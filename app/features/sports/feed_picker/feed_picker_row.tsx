@@ -1,9 +1,9 @@
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { LiveTvIcon } from "../../../shared/widgets/badges/badge_icons";
 import { LiveLogoImage } from "../../../shared/widgets/images/live_logo_image";
 import { SportsHubFocusable } from "../hub/sports_hub_focusable";
-import type { BroadcasterFeed } from "../sports_match";
 import { PickerChevronIcon, PickerPlayIcon } from "./feed_picker_icons";
 import type { FeedPickerSpec } from "./feed_picker_spec";
 import styles from "./feed_picker_views.module.css";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { sportsFeedPickerSubject } from "./feed_picker_subject";
 

@@ -1,5 +1,5 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { matchDayLabel, matchKickoffTime, pastMatchDayLabel } from "../hub/sports_hub_day_labels";
-import type { SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 
 /** What the feed picker was opened for: the match at its head, a caption, and whether it is on now. */

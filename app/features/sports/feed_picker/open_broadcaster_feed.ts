@@ -1,7 +1,8 @@
-import { liveChannelPlayerLocation } from "../../../shared/router/player_route";
+import { liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import { streamOpenExtra } from "../../../core/playback/stream_open_request";
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
 import { RouteLocation } from "../../../shared/router/route_table";
-import { playerDockControllerProvider } from "../../player/dock/player_dock_provider";
-import type { BroadcasterFeed } from "../sports_match";
+import { playerDockControllerProvider } from "../../player";
 import type { SportsViewContext } from "../sports_view_context";
 import type { FeedPickerSubject } from "./feed_picker_subject";
 import { showFeedPicker } from "./show_feed_picker";
@@ -60,7 +61,13 @@ export async function openBroadcasterFeed(
     if (location === null || !action.mounted) return;
     const router = view.router;
     if (router === null) throw new Error("a feed was picked where there is no router to play it");
-    await router.pushForResult(location);
+    const primary = feed.primary;
+    // A feed of the viewer's own choosing hands its channel's address over with the route.
+    const extra =
+      options.locate || primary === undefined
+        ? undefined
+        : streamOpenExtra("live", primary.streamId, primary.directUrl);
+    await router.pushForResult(location, extra);
     if (!action.mounted || pathOf(router) !== origin) return;
     // A docked player goes on playing over the page: the viewer has left the picker's road.
     if (view.container.read(playerDockControllerProvider).isDocked) return;

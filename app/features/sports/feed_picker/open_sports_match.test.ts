@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { playerDockControllerProvider } from "../../player/dock/player_dock_provider";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import type { SportsRouter } from "../sports_view_context";
 import type { FeedPickerLists } from "./open_broadcaster_feed";

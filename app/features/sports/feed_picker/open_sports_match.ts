@@ -1,9 +1,9 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { ProviderContainer } from "../../../platform/state";
 import { expectSportsWatch } from "../interests/expect_sports_watch";
 import { loadedSportsFeedGuidesIn } from "../sports_feed_guides";
 import { orderFeedsForPicker } from "../sports_feed_order";
-import type { SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 import { sportsFeedPickerSubject } from "./feed_picker_subject";
 import { type FeedPickerLists, openBroadcasterFeed } from "./open_broadcaster_feed";

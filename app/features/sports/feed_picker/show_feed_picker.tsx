@@ -1,8 +1,8 @@
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import type { PageBackGuardSlot } from "../../../shared/router/page_back_guard";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
-import type { BroadcasterFeed } from "../sports_match";
 import { FeedPickerPanel } from "./feed_picker_panel";
 import { FeedPickerSpec } from "./feed_picker_spec";
 import type { FeedPickerSubject } from "./feed_picker_subject";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { sportsEntryLayoutProvider } from "../../../core/preferences/section_layout_providers";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
-import { PROFILE } from "../../home/providers/catalog_holder_test_support";
 import { sportsClockProvider } from "../sports_clock_provider";
 import { sportsEntriesShownProvider } from "../sports_entries_shown_provider";
 import { sportsHoldersRig } from "../sports_holders_test_support";
-import { SportsMatch } from "../sports_match";
 import {
   sportsEmptyReasonProvider,
   sportsEntryVisibleProvider,
@@ -121,7 +121,7 @@ describe("the football empty reason and entry flag", () => {
   ])("give %s for a covered answer", async (_what, fixtures, found, reason, visible) => {
     matches = found;
     await holders.restartWith([sportsMatchesProvider.overrideWith(async () => matches)]);
-    await prefs.setSportsEntryVisible(holders.rig.storage, PROFILE, !visible, { sport: "" });
+    await prefs.setSportsEntryVisible(PROFILE, !visible, { sport: "" });
     holders.replace("/sports/fixtures", answer("fr", true, fixtures));
     const { container } = holders.rig;
     const close = holders.watch(sportsEntryVisibleProvider);
@@ -131,7 +131,7 @@ describe("the football empty reason and entry flag", () => {
     await container.read(sportsMatchesProvider.future);
     expect(container.read(sportsEmptyReasonProvider)).toBe(reason);
     await expect.poll(() => container.read(sportsEntryVisibleProvider)).toBe(visible);
-    expect(prefs.getSportsEntryVisible(holders.rig.storage, PROFILE, { sport: "" })).toBe(visible);
+    expect(prefs.getSportsEntryVisible(PROFILE, { sport: "" })).toBe(visible);
     close();
     reasons();
   });

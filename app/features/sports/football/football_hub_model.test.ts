@@ -5,9 +5,9 @@ import {
   StandingsGroup,
   type StandingsRow,
 } from "../../../core/backend/sports/sports_standings";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
-import { SportsMatch } from "../sports_match";
 import { fixture, followingTeam, noSportsFollows } from "../sports_test_support";
 import {
   type FootballHubInput,

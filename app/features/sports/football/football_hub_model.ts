@@ -1,6 +1,7 @@
 import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
 import type { SportsStandings } from "../../../core/backend/sports/sports_standings";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { sportsHubFeatured, sportsHubFollowedCompetition } from "../hub/sports_hub_featured";
 import {
@@ -16,7 +17,6 @@ import type { SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import type { SportsReplayIndex } from "../replay/sports_replay_index";
 import { type SportsCompetitionEntry, sportsCompetitionEntries } from "../sports_competition_entries";
-import type { SportsMatch } from "../sports_match";
 
 /** What the football hub is built from on each build. */
 export interface FootballHubInput {

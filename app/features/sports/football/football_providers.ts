@@ -1,16 +1,19 @@
 import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
 import type { SportsCompetition, SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { SportsStandings } from "../../../core/backend/sports/sports_standings";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { footballGuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
+import type { SportsMatch } from "../../../core/sports/sports_match";
+import {
+  type ResolveSportsMatchesOptions,
+  resolveSportsMatches,
+} from "../../../core/sports/sports_match_resolution";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { footballGuideRule } from "../guide/rules/sports_guide_rules";
 import { isFinished, leagueGuideHolders, sportsMatchingGate, tablesByCode } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
-import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { sportsEntryFlag } from "../sports_entry_flag";
 import { walkViewerSportsMarkets } from "../sports_market_walk";
-import type { SportsMatch } from "../sports_match";
-import { type ResolveSportsMatchesOptions, resolveSportsMatches } from "../sports_match_resolution";
 
 /**
  * The football hub's holders. The fixtures are asked country by country until one whose coverage

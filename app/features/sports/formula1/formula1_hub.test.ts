@@ -4,10 +4,10 @@ import {
   Formula1Session,
   type Formula1SessionKind,
 } from "../../../core/backend/sports/formula1_payload";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { matchDayKey, sportsHubAhead } from "../hub/sports_hub_days";
 import type { SportsReplayEntry } from "../replay/sports_replay_index";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { formula1HubFeature, formula1HubKicker, formula1HubLines, formula1HubSection } from "./formula1_hub";
 import type { Formula1SessionMatch } from "./formula1_providers";

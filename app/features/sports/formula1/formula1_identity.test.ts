@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Formula1SessionKind } from "../../../core/backend/sports/formula1_payload";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { ProviderContainer } from "../../../platform/state";
 import { openBroadcasterFeed } from "../feed_picker/open_broadcaster_feed";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { openFormula1Session } from "./formula1_open_session";
 import { formula1SessionLabel } from "./formula1_session_labels";

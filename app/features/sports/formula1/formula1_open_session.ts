@@ -1,9 +1,9 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsFeedPickerSubject } from "../feed_picker/feed_picker_subject";
 import { openBroadcasterFeed } from "../feed_picker/open_broadcaster_feed";
 import { expectSportsWatch } from "../interests/expect_sports_watch";
 import { loadedSportsFeedGuides } from "../sports_feed_guides";
 import { orderFeedsForPicker } from "../sports_feed_order";
-import type { SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 
 /** The feed picker's competition code of every Formula 1 session. */

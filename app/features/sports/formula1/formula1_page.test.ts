@@ -6,10 +6,10 @@ import {
   Formula1Standings,
   Formula1Weekend,
 } from "../../../core/backend/sports/formula1_payload";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import type { SportsHubLine } from "../hub/sports_hub_records";
 import type { SportsReplayEntry, SportsReplayIndex } from "../replay/sports_replay_index";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { type Formula1PageInput, formula1Page } from "./formula1_page";
 import type { Formula1SessionMatch } from "./formula1_providers";

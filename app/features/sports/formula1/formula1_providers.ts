@@ -6,19 +6,19 @@ import {
   type Formula1Weekend,
 } from "../../../core/backend/sports/formula1_payload";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { formula1GuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
+import type { SportsMatch } from "../../../core/sports/sports_match";
+import { resolveSportsMatches } from "../../../core/sports/sports_match_resolution";
 import { futureProvider, provider, type Ref } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { formula1GuideRule } from "../guide/rules/sports_guide_rules";
 import { sortMatchesOnGuide } from "../guide/sports_guide_providers";
 import type { SportsGuideInput } from "../guide/sports_guide_request";
 import { isFinished, sportsMatchingGate } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
 import { type SportsReplayIndex, settleSportsReplays } from "../replay/sports_replay_index";
-import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
 import { sportsEntryFlag } from "../sports_entry_flag";
 import { walkViewerSportsMarkets } from "../sports_market_walk";
-import type { SportsMatch } from "../sports_match";
-import { resolveSportsMatches } from "../sports_match_resolution";
 
 /**
  * The Formula 1 page's holders. The weekend is asked country by country until one whose broadcast

@@ -6,26 +6,26 @@ import { readResponse } from "../../../core/backend/orvane_backend_client";
 import { fetchCricket, fetchSportsFixtures } from "../../../core/backend/sports/sports_api";
 import { parseSportsFixturesPayload, type SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { Credential } from "../../../core/models/credential";
 import { StreamItem } from "../../../core/models/stream_item";
-import type { JsonMap } from "../../../core/utils/json_value";
-import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
-import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import { SportsChannelAliases } from "../sports_channel_aliases";
-import { formula1SessionFixtures, startSportsFakes } from "../sports_fakes_test_support";
-import { SportsMatch } from "../sports_match";
-import { resolveSportsMatches } from "../sports_match_resolution";
-import { resolveUfcFeedsInBackground } from "../ufc/ufc_feeds_compute";
 import {
   cricketGuideRule,
   footballGuideRule,
   formula1GuideRule,
   ufcGuideRule,
-} from "./rules/sports_guide_rules";
+} from "../../../core/sports/guide/rules/sports_guide_rules";
+import { SportsGuideFilterSet } from "../../../core/sports/guide/sports_guide_filter";
+import { SportsChannelAliases } from "../../../core/sports/sports_channel_aliases";
+import { SportsMatch } from "../../../core/sports/sports_match";
+import { resolveSportsMatches } from "../../../core/sports/sports_match_resolution";
+import { resolveUfcFeedsInBackground } from "../../../core/sports/ufc/ufc_feeds_compute";
+import type { JsonMap } from "../../../core/utils/json_value";
+import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
+import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
+import { formula1SessionFixtures, startSportsFakes } from "../sports_fakes_test_support";
 import { applySportsGuide, guideIdOf } from "./sports_guide_apply";
 import { type SportsGuideScan, sportsGuideWorkerScan } from "./sports_guide_download";
-import { SportsGuideFilterSet } from "./sports_guide_filter";
 import { SportsGuideReads } from "./sports_guide_reads";
 import { type SportsGuideInput, SportsGuideRequest } from "./sports_guide_request";
 

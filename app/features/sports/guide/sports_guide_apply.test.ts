@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { XmltvProgramme } from "../../../core/epg/xmltv_programme";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
+import { SportsGuide } from "../../../core/sports/guide/sports_guide";
+import type { GuideVerdict } from "../../../core/sports/guide/sports_guide_rule";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { channel, fixture } from "../sports_test_support";
-import { SportsGuide } from "./sports_guide";
 import { applySportsGuide, sportsChannelsByGuide } from "./sports_guide_apply";
-import type { GuideVerdict } from "./sports_guide_rule";
 import { testGuideRule } from "./sports_guide_test_support";
 
 const KICKOFF = new Date("2026-12-28T20:00:00Z");

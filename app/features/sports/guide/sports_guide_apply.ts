@@ -1,8 +1,7 @@
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import type { StreamItem } from "../../../core/models/stream_item";
-import { playlistFeedLabel } from "../competition_channel_match";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
-import { otherTeamsOf, type SportsGuide } from "./sports_guide";
+import { playlistFeedLabel } from "../../../core/sports/competition_channel_match";
+import { otherTeamsOf, type SportsGuide } from "../../../core/sports/guide/sports_guide";
 import {
   _broadcastKey,
   type GuideVerdict,
@@ -11,7 +10,8 @@ import {
   type SportsGuideRule,
   type SportsGuideWindow,
   strongerVerdict,
-} from "./sports_guide_rule";
+} from "../../../core/sports/guide/sports_guide_rule";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 
 /** A channel's guide id: its guide channel id trimmed and in lower case; none when empty. */
 export function guideIdOf(channel: StreamItem): string | null {

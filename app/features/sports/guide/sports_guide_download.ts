@@ -7,8 +7,12 @@ import {
   XMLTV_MAX_BYTES,
   type XmltvScanOptions,
 } from "../../../core/epg/xmltv_stream_scanner";
+import {
+  SharedSportsProgramme,
+  type SportsGuideFilter,
+  SportsGuideFilterSet,
+} from "../../../core/sports/guide/sports_guide_filter";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
-import { SharedSportsProgramme, type SportsGuideFilter, SportsGuideFilterSet } from "./sports_guide_filter";
 
 /** The part of the provider's service a guide download uses. */
 export interface SportsGuideService {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { XmltvProgramme } from "../../../core/epg/xmltv_programme";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
-import { paddedComparisonText } from "../sports_team_names";
+import { cricketGuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { SportsGuide } from "../../../core/sports/guide/sports_guide";
+import { _broadcastKey } from "../../../core/sports/guide/sports_guide_rule";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
+import { paddedComparisonText } from "../../../core/sports/sports_team_names";
 import { channel } from "../sports_test_support";
-import { cricketGuideRule } from "./rules/sports_guide_rules";
-import { SportsGuide } from "./sports_guide";
 import { applySportsGuide } from "./sports_guide_apply";
-import { _broadcastKey } from "./sports_guide_rule";
 
 const MIN = 60_000;
 const KICKOFF = Date.UTC(2026, 11, 28, 14);

@@ -1,11 +1,11 @@
 import { xtreamAccountKey } from "../../../core/api/xtream_account_key";
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { appBuildKey } from "../../../core/app_info/app_version";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import type { SportsGuide } from "../../../core/sports/guide/sports_guide";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { storeProcess } from "../../../core/storage/local_storage/store_boxes";
 import { family, futureProvider, provider, type Ref } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { SportsMatch } from "../sports_match";
-import type { SportsGuide } from "./sports_guide";
 import { applySportsGuide } from "./sports_guide_apply";
 import { SportsGuideReads } from "./sports_guide_reads";
 import { type SportsGuideInput, type SportsGuideRequest, sportsGuideRequest } from "./sports_guide_request";

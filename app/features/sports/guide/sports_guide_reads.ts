@@ -1,8 +1,8 @@
 import type { XmltvGuideRead } from "../../../core/epg/xmltv_programme";
 import { XtreamResponseTooLargeException } from "../../../core/epg/xmltv_scan_errors";
-import { SportsGuide } from "./sports_guide";
+import { SportsGuide } from "../../../core/sports/guide/sports_guide";
+import { SportsGuideFilter } from "../../../core/sports/guide/sports_guide_filter";
 import { SportsGuideDownload, type SportsGuideScan, type SportsGuideService } from "./sports_guide_download";
-import { SportsGuideFilter } from "./sports_guide_filter";
 import type { SportsGuideRequest } from "./sports_guide_request";
 import type { SportsGuideStore } from "./sports_guide_store";
 

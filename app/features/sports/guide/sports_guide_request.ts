@@ -1,11 +1,11 @@
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import type { SportsGuideRule } from "../../../core/sports/guide/sports_guide_rule";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { Ref } from "../../../platform/state";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import type { SportsMatch } from "../sports_match";
 import { guideIdOf, sportsGuideIds } from "./sports_guide_apply";
-import type { SportsGuideRule } from "./sports_guide_rule";
 
 /** What a league hands over for its guide: its fixtures, its matches as matched, and its rule. */
 export interface SportsGuideInput {

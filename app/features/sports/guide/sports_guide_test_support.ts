@@ -1,6 +1,10 @@
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
-import { SportsGuideFilter } from "./sports_guide_filter";
-import type { GuideVerdict, SportsGuideRule, SportsGuideWindow } from "./sports_guide_rule";
+import { SportsGuideFilter } from "../../../core/sports/guide/sports_guide_filter";
+import type {
+  GuideVerdict,
+  SportsGuideRule,
+  SportsGuideWindow,
+} from "../../../core/sports/guide/sports_guide_rule";
 
 /**
  * A league rule for the tests: an hour's read from kick-off plus ten minutes, and verdicts given

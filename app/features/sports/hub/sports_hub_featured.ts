@@ -1,6 +1,6 @@
 import { type SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsCompetitionEntry } from "../sports_competition_entries";
-import type { SportsMatch } from "../sports_match";
 
 /** A followed team plays in the match. */
 export function sportsHubFollowsMatch(follows: SportsFollows, match: SportsMatch): boolean {

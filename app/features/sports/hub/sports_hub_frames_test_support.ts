@@ -1,5 +1,5 @@
+import { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsCompetitionEntry } from "../sports_competition_entries";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { plainHubFeature, SportsHubModel, type SportsHubModelFields } from "./sports_hub_model";
 import type { SportsHubLine } from "./sports_hub_records";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { deferred } from "../reminders/reminders_test_support";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { SportsHubGuidedChannel } from "./sports_hub_guide";
 import { hubViewBed } from "./sports_hub_view_test_support";

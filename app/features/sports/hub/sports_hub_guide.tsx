@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useAnimationsLimited } from "../../../platform/focus";
 import { CircularProgress } from "../../../shared/widgets/shell/shell_status_icons";
-import type { BroadcasterFeed, SportsMatch } from "../sports_match";
 import styles from "./sports_hub_guide.module.css";
 import { aheadDayLabel } from "./sports_hub_kickoff_labels";
 import type { SportsHubDayOffset } from "./sports_hub_records";

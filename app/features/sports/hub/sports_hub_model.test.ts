@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { AsyncData, AsyncError, AsyncLoading } from "../../../platform/state";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import {
   bundledCompetitionGlowColor,

@@ -1,8 +1,8 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AsyncValue } from "../../../platform/state";
 import { competitionKeyOf } from "../competition_order";
 import type { SportsCompetitionEntry } from "../sports_competition_entries";
-import type { SportsMatch } from "../sports_match";
 import type {
   SportsHubFeature,
   SportsHubLine,

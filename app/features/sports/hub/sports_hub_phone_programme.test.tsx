@@ -2,12 +2,12 @@
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import type { SportsReplayEntry } from "../replay/sports_replay_index";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { HUB_NOW, hubEntry, hubModel } from "./sports_hub_frames_test_support";
 import { SportsHubLineSpec } from "./sports_hub_line_spec";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SportsMatch } from "../sports_match";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { fixture } from "../sports_test_support";
 import { aheadDayLabel, matchKickoffLabel } from "./sports_hub_kickoff_labels";
 import {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { SportsFollows } from "../../../core/sports/sports_interests";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsReplayEntry } from "../replay/sports_replay_index";
 import type { SportsCompetitionEntry } from "../sports_competition_entries";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { matchDayLabel, pastMatchDayLabel, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import { sportsHubFeatured, sportsHubFollowedCompetition } from "./sports_hub_featured";

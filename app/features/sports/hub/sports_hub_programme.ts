@@ -1,5 +1,5 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsReplayIndex } from "../replay/sports_replay_index";
-import type { SportsMatch } from "../sports_match";
 import { calendarDaysBetween, matchDayKey, sportsHubAhead } from "./sports_hub_days";
 import type { SportsHubProgramme } from "./sports_hub_model";
 import type { SportsHubLine } from "./sports_hub_records";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import type { SportsCompetitionEntry } from "../sports_competition_entries";
-import type { SportsMatch } from "../sports_match";
 import { sportsHubDayLabel } from "./sports_hub_day_tab_label";
 import { SportsHubEmptyDay } from "./sports_hub_empty_day";
 import type { SportsHubLineSpec } from "./sports_hub_line_spec";

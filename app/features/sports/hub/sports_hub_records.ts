@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsReplayEntry } from "../replay/sports_replay_index";
-import type { SportsMatch } from "../sports_match";
 
 /**
  * The neutral shapes every sports page is drawn from: programme lines, featured matches and one

@@ -1,5 +1,5 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { ReplayIcon } from "../../live/catchup_ui/catchup_icons";
+import { ReplayIcon } from "../../live";
 import styles from "./sports_hub_line_view.module.css";
 
 /** The geometry of a "Replay" pill; each line form has its own. */

@@ -1,5 +1,5 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import type { SportsMatch } from "../sports_match";
 import { matchDayLabel, matchKickoffTime, type SportsHubLabelContext } from "./sports_hub_day_labels";
 import type { SportsHubFeature } from "./sports_hub_records";
 

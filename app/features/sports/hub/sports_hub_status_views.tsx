@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { PlayIcon } from "../../live/catchup_ui/catchup_icons";
-import type { SportsMatch } from "../sports_match";
+import { PlayIcon } from "../../live";
 import { matchDayLabel, matchKickoffTime } from "./sports_hub_day_labels";
 import { firstOfferedFeed, SportsHubFeedName, SportsHubGuidedChannel } from "./sports_hub_guide";
 import { sportsHubProgress } from "./sports_hub_status";

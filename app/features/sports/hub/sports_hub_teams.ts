@@ -1,6 +1,6 @@
 import { sportsInterestKey } from "../../../core/sports/sports_interests";
+import { textNamesTeam } from "../../../core/sports/sports_team_names";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
-import { textNamesTeam } from "../sports_team_names";
 
 /**
  * Whether two names denote the same team: the same interest key, or one name carrying every

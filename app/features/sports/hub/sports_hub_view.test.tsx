@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
 import { ProviderContainer, ProviderScope } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { KitPage } from "../../../shared/widgets/tv_focus_kit_test_support";
 import { sportsReminderToOpen } from "../reminders/sports_reminder_intents";
-import { SportsMatch } from "../sports_match";
 import { fixture } from "../sports_test_support";
 import { plainHubFeature, SportsHubModel } from "./sports_hub_model";
 import { SportsHubTint } from "./sports_hub_tint";

@@ -1,6 +1,6 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
-import type { SportsMatch } from "../sports_match";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 
 /**

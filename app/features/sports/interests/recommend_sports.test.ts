@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Formula1SessionKind } from "../../../core/backend/sports/formula1_payload";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { SportsInterests, SportsWatch } from "../../../core/sports/sports_interests";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { _scoreSports, alertedTeamSports, recommendSports } from "./recommend_sports";
 import {

@@ -9,6 +9,7 @@ import { orvaneRemoteSyncServiceProvider } from "../../../core/preferences/orvan
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { SportsInterests, SportsWatch } from "../../../core/sports/sports_interests";
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import { AsyncData, type Override, ProviderContainer } from "../../../platform/state";
 import {
@@ -24,7 +25,6 @@ import {
   formula1WeekendProvider,
 } from "../formula1/formula1_providers";
 import { sportsViewerLanguageProvider } from "../playlist_markets_provider";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { ufcMatchesProvider } from "../ufc/ufc_providers";
 import { sportsRecommendationsProvider } from "./sports_recommendations_provider";

@@ -1,11 +1,12 @@
 import type { SportsCompetition } from "../../../core/backend/sports/sports_fixture";
+import { cricketStandingsCompetition } from "../../../core/playback/player_route";
 import { sportsEntryLayoutProvider } from "../../../core/preferences/section_layout_providers";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { type SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AsyncValue, FutureProvider, Ref, ValueProvider } from "../../../platform/state";
 import { provider } from "../../../platform/state";
-import { cricketStandingsCompetition } from "../../../shared/router/player_route";
 import {
   cricketEntryVisibleProvider,
   cricketFixturesProvider,
@@ -33,7 +34,6 @@ import {
 } from "../leagues/league_data_providers";
 import { sportsAlertFollowsProvider } from "../reminders/sports_alert_follows";
 import { sportsClockProvider } from "../sports_clock_provider";
-import type { SportsMatch } from "../sports_match";
 import { ufcEntryVisibleProvider, ufcMatchesProvider } from "../ufc/ufc_providers";
 import { alertedTeamSports, recommendSports, type SportsRecommendation } from "./recommend_sports";
 import {

@@ -4,7 +4,18 @@ import {
   type LeagueSport,
   type SportsApiClient,
 } from "../../../core/backend/sports/sports_api";
-import { nbaGuideRule, nflGuideRule, nhlGuideRule, tennisGuideRule } from "../guide/rules/sports_guide_rules";
+import {
+  nbaGuideRule,
+  nflGuideRule,
+  nhlGuideRule,
+  tennisGuideRule,
+} from "../../../core/sports/guide/rules/sports_guide_rules";
+import {
+  resolveNbaFeedsInBackground,
+  resolveNflFeedsInBackground,
+  resolveNhlFeedsInBackground,
+  resolveTennisFeedsInBackground,
+} from "../../../core/sports/leagues/league_feeds_compute";
 import { nbaReplayRule, nflReplayRule, nhlReplayRule } from "../replay/sports_replay_rules";
 import {
   type LeagueEmptyReason,
@@ -13,12 +24,6 @@ import {
   leagueReplays,
   leagueStandings,
 } from "./league_family";
-import {
-  resolveNbaFeedsInBackground,
-  resolveNflFeedsInBackground,
-  resolveNhlFeedsInBackground,
-  resolveTennisFeedsInBackground,
-} from "./league_feeds_compute";
 
 /** The NBA, NFL, NHL and tennis holders: one family each, told apart by this table. */
 

@@ -1,6 +1,12 @@
 import { orvaneBackendClientProvider } from "../../../core/backend/backend_providers";
 import type { OrvaneBackendClient } from "../../../core/backend/orvane_backend_client";
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import type { SportsGuideRule } from "../../../core/sports/guide/sports_guide_rule";
+import type { LeagueFeedsInBackground } from "../../../core/sports/leagues/league_feeds_compute";
+import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import {
   type AsyncValue,
   type FutureProvider,
@@ -10,11 +16,8 @@ import {
   type Ref,
   type ValueProvider,
 } from "../../../platform/state";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
 import { sortMatchesOnGuide } from "../guide/sports_guide_providers";
 import type { SportsGuideInput } from "../guide/sports_guide_request";
-import type { SportsGuideRule } from "../guide/sports_guide_rule";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import {
@@ -23,10 +26,7 @@ import {
   sportsLeaguePastMatches,
 } from "../replay/sports_replay_index";
 import type { SportsReplayRule } from "../replay/sports_replay_rules";
-import { sportsChannelAliasesProvider } from "../sports_channel_aliases";
-import { SportsMatch } from "../sports_match";
 import { retrySportsWindowLater } from "../sports_window_retry";
-import type { LeagueFeedsInBackground } from "./league_feeds_compute";
 
 /**
  * The state holders of a league page, built once per league from a table of what differs: the

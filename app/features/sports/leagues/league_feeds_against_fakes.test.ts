@@ -3,21 +3,21 @@ import { uncarriedSportsFixtureIds } from "../../../../peers/xtream_panel/sports
 import { fetchLeagueFixtures, fetchTennis } from "../../../core/backend/sports/sports_api";
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { StreamItem } from "../../../core/models/stream_item";
-import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
-import type { WorkerRunner } from "../../../platform/workers/runner";
-import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import { SportsChannelAliases } from "../sports_channel_aliases";
-import { startSportsFakes } from "../sports_fakes_test_support";
-import type { BroadcasterFeed } from "../sports_match";
 import {
   type LeagueFeedsInBackground,
   resolveNbaFeedsInBackground,
   resolveNflFeedsInBackground,
   resolveNhlFeedsInBackground,
   resolveTennisFeedsInBackground,
-} from "./league_feeds_compute";
+} from "../../../core/sports/leagues/league_feeds_compute";
+import { SportsChannelAliases } from "../../../core/sports/sports_channel_aliases";
+import type { BroadcasterFeed } from "../../../core/sports/sports_match";
+import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
+import type { WorkerRunner } from "../../../platform/workers/runner";
+import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
+import { startSportsFakes } from "../sports_fakes_test_support";
 
 /**
  * The four leagues' matching against the fakes: the seeded games read through the backend

@@ -1,5 +1,6 @@
 import type { SportsFollows } from "../../../core/sports/sports_interests";
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type AsyncValue, useContainer, useWatch } from "../../../platform/state";
@@ -10,7 +11,6 @@ import type { SportsHubTint } from "../hub/sports_hub_tint";
 import { SportsHubView } from "../hub/sports_hub_view";
 import type { SportsReplayIndex } from "../replay/sports_replay_index";
 import { sportsClockProvider } from "../sports_clock_provider";
-import type { SportsMatch } from "../sports_match";
 import type { SportsPageHolder } from "../widgets/sports_status_message";
 import { type LeagueEmptySport, LeagueEmptyState } from "./league_empty_state";
 import type { LeagueEmptyReason } from "./league_family";

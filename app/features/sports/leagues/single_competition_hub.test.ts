@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { SportsMatch } from "../../../core/sports/sports_match";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import type { SportsReplayEntry } from "../replay/sports_replay_index";
-import { SportsMatch } from "../sports_match";
 import { fixture, noSportsFollows } from "../sports_test_support";
 import { type SingleCompetitionInput, singleCompetitionHub } from "./single_competition_hub";
 

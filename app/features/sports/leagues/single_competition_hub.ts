@@ -1,12 +1,12 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
 import type { SportsFollows } from "../../../core/sports/sports_interests";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsHubFeatured } from "../hub/sports_hub_featured";
 import { type SportsHubDay, SportsHubModel, sportsHubInitialDay } from "../hub/sports_hub_model";
 import { sportsHubProgramme } from "../hub/sports_hub_programme";
 import type { SportsHubFeature, SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubSelection } from "../hub/sports_hub_selection";
 import type { SportsReplayIndex } from "../replay/sports_replay_index";
-import type { SportsMatch } from "../sports_match";
 
 /** A league night runs on past midnight: games before 08:00 still belong to the evening before. */
 export const LEAGUE_ROLLOVER_MS = 8 * 60 * 60 * 1000;

@@ -1,9 +1,9 @@
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { type FutureProvider, useWatch, type ValueProvider } from "../../../platform/state";
 import type { SportsHubTable } from "../hub/sports_hub_records";
 import type { SportsHubTint } from "../hub/sports_hub_tint";
 import type { SportsReplayIndex } from "../replay/sports_replay_index";
-import type { SportsMatch } from "../sports_match";
 import type { SportsPageHolder } from "../widgets/sports_status_message";
 import type { LeagueEmptyReason } from "./league_family";
 import { LeagueHubPage, useLeaguePageBase } from "./league_hub_page";

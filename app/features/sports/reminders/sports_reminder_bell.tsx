@@ -1,5 +1,6 @@
 import { type MouseEvent, useEffect, useRef, useState } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { platformReducesMotion } from "../../../platform/focus/motion";
@@ -7,7 +8,6 @@ import { afterNextFrame } from "../../../platform/schedule";
 import { useWatch } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { hapticFeedback } from "../../../shared/widgets/glass_menu/haptics";
-import type { SportsMatch } from "../sports_match";
 import { sportsAlertFollowsProvider, sportsAlertTargets } from "./sports_alert_follows";
 import styles from "./sports_reminder_bell.module.css";
 import { showSportsReminderSheet } from "./sports_reminder_sheet";

@@ -1,6 +1,5 @@
 import type { ActionContext } from "../../../core/utils/action_context";
-import { SettingsDialogFrame } from "../../settings/provider_settings_dialog/settings_dialog_frame";
-import { SettingsPillButton } from "../../settings/widgets/settings_pill_button";
+import { SettingsDialogFrame, SettingsPillButton } from "../../settings";
 import type { ExactChoice } from "./sports_reminder_toggle";
 
 /** Asks to allow exact alarms; "Later", the back key and a tap beside it answer nothing. */

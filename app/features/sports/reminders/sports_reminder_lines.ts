@@ -1,7 +1,7 @@
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
 import type { SportsHubLine } from "../hub/sports_hub_records";
-import type { SportsMatch } from "../sports_match";
 import { sportsAlertTargets } from "./sports_alert_follows";
 
 /** What the reminder opener reads of a sports page's hub model. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { ProviderContainer } from "../../../platform/state";
 import type { SportsHubLine } from "../hub/sports_hub_records";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { BellSwingRule } from "./sports_reminder_bell";
 import { sportsReminderToOpen } from "./sports_reminder_intents";

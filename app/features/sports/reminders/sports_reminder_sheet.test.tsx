@@ -3,6 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { matchRemindersChannelProvider } from "../../../core/sports/match_reminders_channel";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { SportsPush, sportsPushProvider } from "../../../core/sports/sports_push";
 import { type StoreFixture, storeFixture } from "../../../core/storage/local_storage/test_support";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
@@ -11,7 +12,6 @@ import { AsyncData, ProviderContainer, ProviderScope } from "../../../platform/s
 import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { deferred, FakeRemindersChannel } from "./reminders_test_support";
 import {

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import type { SportKind } from "../../../core/sports/sport_kind";
+import type { SportsMatch } from "../../../core/sports/sports_match";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
-import { localStorageProvider } from "../../../core/storage/local_storage/local_storage_provider";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type ProviderContainer, useContainer, useWatch } from "../../../platform/state";
 import { hapticFeedback } from "../../../shared/widgets/glass_menu/haptics";
 import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
-import { LiveUndoBar } from "../../live/discovery/live_undo_bar";
+import { LiveUndoBar } from "../../live";
 import { FeedPickerSurface } from "../feed_picker/feed_picker_surface";
-import type { SportsMatch } from "../sports_match";
 import { sportsAlertFollowsProvider } from "./sports_alert_follows";
 import { showSportsReminderExactPrompt } from "./sports_reminder_exact_prompt";
 import styles from "./sports_reminder_sheet.module.css";
@@ -121,7 +120,6 @@ function SportsReminderSheet(props: {
     if (!on && choice.target === null) {
       await askForExactReminders(
         container.read(sportsRemindersProvider.notifier),
-        container.read(localStorageProvider),
         () => context.mounted,
         () => showSportsReminderExactPrompt(context),
       );

@@ -131,12 +131,7 @@ describe("the exact-alarm prompt", () => {
   async function ask(answer: ExactChoice | null, exact = false) {
     rig.channel.answer("canScheduleExact", exact).answer("openExactSettings", null).answer("list", null);
     const prompt = vi.fn(async () => answer);
-    await askForExactReminders(
-      rig.container.read(sportsRemindersProvider.notifier),
-      rig.store,
-      () => true,
-      prompt,
-    );
+    await askForExactReminders(rig.container.read(sportsRemindersProvider.notifier), () => true, prompt);
     return prompt.mock.calls.length;
   }
 
@@ -156,15 +151,10 @@ describe("the exact-alarm prompt", () => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     rig.channel.refuse("canScheduleExact");
     const prompt = vi.fn(async () => null);
-    await askForExactReminders(
-      rig.container.read(sportsRemindersProvider.notifier),
-      rig.store,
-      () => true,
-      prompt,
-    );
+    await askForExactReminders(rig.container.read(sportsRemindersProvider.notifier), () => true, prompt);
     expect(prompt).not.toHaveBeenCalled();
     expect(lines).toHaveBeenCalledWith("[SportsReminder] exact alarm request failed: refused");
-    await markSportsReminderExactDeclined(rig.store);
+    await markSportsReminderExactDeclined();
     vi.restoreAllMocks();
   });
 });

@@ -4,7 +4,6 @@ import { errorText, isPlatformError } from "../../../core/sports/match_reminders
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { sportsPushProvider } from "../../../core/sports/sports_push";
 import { sportsReminderId } from "../../../core/sports/sports_reminder_id";
-import type { LocalStorage } from "../../../core/storage/local_storage/local_storage";
 import {
   isSportsReminderExactDeclined,
   markSportsReminderExactDeclined,
@@ -146,16 +145,15 @@ export async function toggleSportsReminder(
  */
 export async function askForExactReminders(
   reminders: SportsReminders,
-  storage: LocalStorage,
   mounted: () => boolean,
   prompt: () => Promise<ExactChoice | null>,
 ): Promise<void> {
-  if (isSportsReminderExactDeclined(storage)) return;
+  if (isSportsReminderExactDeclined()) return;
   try {
     if ((await reminders.canScheduleExact()) || !mounted()) return;
     const choice = await prompt();
     if (choice === "allow") await reminders.openExactSettings();
-    else if (choice === "never") await markSportsReminderExactDeclined(storage);
+    else if (choice === "never") await markSportsReminderExactDeclined();
   } catch (err) {
     if (!isPlatformError(err)) throw err;
     console.log(`[SportsReminder] exact alarm request failed: ${errorText(err)}`);

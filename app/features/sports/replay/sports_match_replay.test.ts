@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { BroadcasterFeed as Feed } from "../../../core/sports/sports_match";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
@@ -9,8 +11,6 @@ import {
   loadedSportsFeedGuidesIn,
   sportsFeedGuideStreamIds,
 } from "../sports_feed_guides";
-import type { BroadcasterFeed as Feed } from "../sports_match";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel, fixture } from "../sports_test_support";
 import { retrySportsWindowLater } from "../sports_window_retry";
 import { openSportsMatchReplay, type SportsMatchReplay } from "./sports_match_replay";

@@ -1,10 +1,10 @@
-import { catchupPlayerLocation, liveChannelPlayerLocation } from "../../../shared/router/player_route";
+import { catchupPlayerLocation, liveChannelPlayerLocation } from "../../../core/playback/player_route";
+import type { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { showTvToast } from "../../../shared/widgets/tv_toast";
-import { readLiveCatchupSource } from "../../live/replay/live_catchup_providers";
+import { readLiveCatchupSource } from "../../live";
 import { sportsFeedPickerSubject } from "../feed_picker/feed_picker_subject";
 import { openBroadcasterFeed } from "../feed_picker/open_broadcaster_feed";
 import { orderFeedsForPicker } from "../sports_feed_order";
-import type { BroadcasterFeed, SportsMatch } from "../sports_match";
 import type { SportsViewContext } from "../sports_view_context";
 
 /** When one channel aired the match. */

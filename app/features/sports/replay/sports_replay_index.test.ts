@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CatchupProgramme } from "../../../core/catchup/catchup_programme";
+import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import type { Ref } from "../../../platform/state";
-import { BroadcasterFeed, SportsMatch } from "../sports_match";
 import { channel } from "../sports_test_support";
 import {
   replayableFeeds,

@@ -1,17 +1,17 @@
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { guideNamesCompetition, isFormula1Competition } from "../../../core/sports/competition_channel_match";
+import type { SportsFeedPair } from "../../../core/sports/sports_channel_aliases";
+import { type BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
+import { textNamesTeam } from "../../../core/sports/sports_team_names";
 import type { Ref } from "../../../platform/state";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { liveCatchupSourceProvider } from "../../live/replay/live_catchup_providers";
-import { guideNamesCompetition, isFormula1Competition } from "../competition_channel_match";
+import { liveCatchupSourceProvider } from "../../live";
 import { liveCategoryNamesById } from "../live_category_names";
 import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
-import type { SportsFeedPair } from "../sports_channel_aliases";
-import { type BroadcasterFeed, SportsMatch } from "../sports_match";
-import { textNamesTeam } from "../sports_team_names";
 import { type SportsReplayRule, type SportsReplayVerdict, UfcReplayRule } from "./sports_replay_rules";
 
 /**

@@ -1,9 +1,14 @@
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
-import { nbaGuideRule, nflGuideRule, nhlGuideRule, ufcGuideRule } from "../guide/rules/sports_guide_rules";
-import type { SportsGuideRule } from "../guide/sports_guide_rule";
-import { paddedComparisonText, textNamesTeam } from "../sports_team_names";
-import { ufcFighterKey, ufcSearchableText } from "../ufc/ufc_channel_match";
+import {
+  nbaGuideRule,
+  nflGuideRule,
+  nhlGuideRule,
+  ufcGuideRule,
+} from "../../../core/sports/guide/rules/sports_guide_rules";
+import type { SportsGuideRule } from "../../../core/sports/guide/sports_guide_rule";
+import { paddedComparisonText, textNamesTeam } from "../../../core/sports/sports_team_names";
+import { ufcFighterKey, ufcSearchableText } from "../../../core/sports/ufc/ufc_channel_match";
 
 /**
  * Whether an archived programme is the match: the leagues of teams read it with their guide

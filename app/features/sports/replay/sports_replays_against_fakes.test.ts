@@ -6,20 +6,23 @@ import { readResponse } from "../../../core/backend/orvane_backend_client";
 import { fetchLeagueFixtures } from "../../../core/backend/sports/sports_api";
 import { parseSportsFixturesPayload, type SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
+import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { Credential } from "../../../core/models/credential";
 import type { StreamItem } from "../../../core/models/stream_item";
+import {
+  type LeagueFeedsInBackground,
+  resolveNbaFeedsInBackground,
+} from "../../../core/sports/leagues/league_feeds_compute";
+import { SportsChannelAliases } from "../../../core/sports/sports_channel_aliases";
+import { type BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
+import { resolveSportsMatches } from "../../../core/sports/sports_match_resolution";
+import { resolveUfcFeedsInBackground } from "../../../core/sports/ufc/ufc_feeds_compute";
 import type { JsonMap } from "../../../core/utils/json_value";
 import { futureProvider } from "../../../platform/state";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../../platform/workers/source_job_loader";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import { liveStreamsCatalogProvider } from "../../home/providers/live_catalog_providers";
-import { type LeagueFeedsInBackground, resolveNbaFeedsInBackground } from "../leagues/league_feeds_compute";
-import { SportsChannelAliases } from "../sports_channel_aliases";
 import { formula1SessionFixtures, startSportsFakes } from "../sports_fakes_test_support";
-import { type BroadcasterFeed, SportsMatch } from "../sports_match";
-import { resolveSportsMatches } from "../sports_match_resolution";
-import { resolveUfcFeedsInBackground } from "../ufc/ufc_feeds_compute";
 import { type SportsReplayIndex, settleSportsReplays } from "./sports_replay_index";
 import { nbaReplayRule, type SportsReplayRule, ufcReplayRule } from "./sports_replay_rules";
 

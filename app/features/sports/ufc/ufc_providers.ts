@@ -1,11 +1,11 @@
 import type { OrvaneBackendClient } from "../../../core/backend/orvane_backend_client";
 import type { SportsFixture } from "../../../core/backend/sports/sports_fixture";
 import type { UfcEvent } from "../../../core/backend/sports/ufc_payload";
+import { ufcGuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { resolveUfcFeedsInBackground } from "../../../core/sports/ufc/ufc_feeds_compute";
 import { provider } from "../../../platform/state";
-import { ufcGuideRule } from "../guide/rules/sports_guide_rules";
 import { type LeagueEmptyReason, leagueFamily, leagueReplays } from "../leagues/league_family";
 import { ufcReplayRule } from "../replay/sports_replay_rules";
-import { resolveUfcFeedsInBackground } from "./ufc_feeds_compute";
 
 /** The UFC holders: the league family over the cards' fixtures, and the cards themselves. */
 

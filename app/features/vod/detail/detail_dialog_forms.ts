@@ -11,7 +11,7 @@ import type { AppLayout, WindowMetrics } from "../../../shared/platform/app_layo
 import { showDialogAsPage } from "../../../shared/router/history_steps";
 import { DesktopTvDetailScope } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { showTvDetailDialog } from "../../../shared/widgets/tv_detail/tv_detail_route";
-import { _useSeriesDetailBottomSheet } from "../../series/detail/series_detail_bottom_sheet";
+import { _useSeriesDetailBottomSheet } from "../../series";
 import styles from "./vod_detail.module.css";
 import { VodDetailBottomSheetViewport } from "./vod_detail_sheet";
 

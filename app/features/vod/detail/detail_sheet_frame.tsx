@@ -4,8 +4,7 @@ import { ThemeColor } from "../../../shared/theme/theme_color";
 import { ScrollTopFade } from "../../../shared/widgets/scroll_edges/scroll_fades";
 import { SheetBodyTouchScroll } from "../../../shared/widgets/sheet_body_touch_scroll";
 import { SheetPullDownToClose } from "../../../shared/widgets/sheet_pull_down_to_close";
-import { useDetailDialogClose } from "../../cast/detail_dialog_frame";
-import { DetailSwipeNavigator } from "../../cast/detail_swipe_navigator";
+import { DetailSwipeNavigator, useDetailDialogClose } from "../../cast";
 import styles from "./vod_detail.module.css";
 import type { VodDetailArtwork } from "./vod_detail_presentation";
 import {

@@ -2,17 +2,17 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
+import {
+  type VodVariantArtwork,
+  vodOfficialMovieArtworkProvider,
+  vodVariantArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { vodInfoProvider } from "../../../core/catalog/holders/vod_provider";
 import { Movie } from "../../../core/models/movie";
 import { futureProvider, ProviderContainer, streamProvider } from "../../../platform/state";
 import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
 import { type PersonCatalogMatches, personCatalogMatchesProvider } from "../../person/person_catalog_matches";
 import { catalogPageBed } from "../catalog_page_test_support";
-import {
-  type VodVariantArtwork,
-  vodOfficialMovieArtworkProvider,
-  vodVariantArtworkProvider,
-} from "../vod_artwork_resolver";
-import { vodInfoProvider } from "../vod_provider";
 import {
   _movieCreditsProvider,
   type CreditMap,

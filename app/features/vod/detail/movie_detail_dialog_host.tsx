@@ -1,10 +1,12 @@
+import {
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../../core/models/movie";
 import { useWatch } from "../../../platform/state";
 import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
-import { DetailDialogHost } from "../../cast/detail_dialog_host";
-import { DetailNavigationPreview } from "../../cast/detail_navigation_preview";
-import { SeriesDetailOverlay } from "../../series/detail/series_detail_overlay";
-import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../vod_artwork_resolver";
+import { DetailDialogHost, DetailNavigationPreview } from "../../cast";
+import { SeriesDetailOverlay } from "../../series";
 import type { MovieDetailSequence } from "./movie_detail_sequence";
 import { _vodDetailEarlyBannerUrl } from "./vod_detail_artwork";
 import { VodDetailOverlay } from "./vod_detail_overlay";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { vodOfficialMovieArtworkProvider } from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { vodInfoProvider } from "../../../core/catalog/holders/vod_provider";
 import { Movie } from "../../../core/models/movie";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { futureProvider, ProviderContainer } from "../../../platform/state";
-import { vodOfficialMovieArtworkProvider } from "../vod_artwork_resolver";
-import { vodInfoProvider } from "../vod_provider";
 import { _movieCreditsProvider } from "./movie_credits_providers";
 import { MovieDetailSequence } from "./movie_detail_sequence";
 import { showVodDetailDialog } from "./show_vod_detail_dialog";

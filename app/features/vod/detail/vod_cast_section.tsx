@@ -7,7 +7,7 @@ import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
 import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
-import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
+import { useDetailDialogActions } from "../../cast";
 import type { CreditMap } from "./movie_credits_providers";
 import styles from "./vod_detail.module.css";
 

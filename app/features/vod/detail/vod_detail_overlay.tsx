@@ -1,6 +1,13 @@
 import { createContext, useContext, useRef } from "react";
 import { youtubeTrailerResolutionProvider } from "../../../core/api/tmdb/trailers/trailer_providers";
 import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
+import {
+  type VodVariantArtwork,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+  vodVariantArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { vodInfoProvider } from "../../../core/catalog/holders/vod_provider";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Movie } from "../../../core/models/movie";
 import type { MovieInfo } from "../../../core/models/movie_info";
@@ -11,15 +18,8 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { openTrailer } from "../../../shared/widgets/trailer/open_trailer";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
-import { resolvedMovieTmdbIdProvider } from "../../detail/resolved_tmdb_id_providers";
+import { resolvedMovieTmdbIdProvider } from "../../detail";
 import { useBetterSourceHolder, useWatchBetterSource } from "../sources/use_better_source";
-import {
-  type VodVariantArtwork,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-  vodVariantArtworkProvider,
-} from "../vod_artwork_resolver";
-import { vodInfoProvider } from "../vod_provider";
 import { _movieCreditsProvider, movieCreditsByTmdbIdProvider } from "./movie_credits_providers";
 import { VodDetailTvPage } from "./tv_page/vod_detail_tv_page";
 import { PaletteSourceMemory } from "./vod_detail_artwork";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
+import { vodMovieArtworkKey } from "../../../core/catalog/artwork/vod_artwork_resolver";
 import { EnrichedContent, type EnrichedContentFields } from "../../../core/enrichment/enriched_content";
 import { Movie, type MovieFields } from "../../../core/models/movie";
 import { MovieInfo } from "../../../core/models/movie_info";
 import { AsyncData, AsyncLoading, type AsyncValue } from "../../../platform/state";
-import { vodMovieArtworkKey } from "../vod_artwork_resolver";
 import { PaletteSourceMemory } from "./vod_detail_artwork";
 import {
   resolveVodDetailPresentation,

@@ -3,12 +3,15 @@ import {
   TrailerMediaType,
   TrailerResolutionKey,
 } from "../../../core/api/tmdb/trailers/trailer_resolver_service";
+import type {
+  VodMovieArtworkKey,
+  VodVariantArtwork,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Movie } from "../../../core/models/movie";
 import type { MovieInfo } from "../../../core/models/movie_info";
 import { cleanArtworkUrl, tmdbBackdropHeroUrl } from "../../../core/utils/artwork_urls";
 import { AsyncData, AsyncLoading, type AsyncValue } from "../../../platform/state";
-import type { VodMovieArtworkKey, VodVariantArtwork } from "../vod_artwork_resolver";
 import type { CreditMap } from "./movie_credits_providers";
 import {
   _firstNonEmpty,

@@ -16,7 +16,7 @@ import { GlassIconButton } from "../../../shared/widgets/glass/glass_icon_button
 import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
-import { useDetailStepBack } from "../../cast/detail_dialog_frame";
+import { useDetailStepBack } from "../../cast";
 import { VodDetailActionCluster } from "./actions/vod_action_cluster";
 import { DetailSheetHeaderLayout, DetailSheetTitle } from "./detail_sheet_header";
 import styles from "./vod_detail.module.css";

@@ -2,8 +2,8 @@ import type { ResolvedYoutubeTrailer } from "../../../core/api/tmdb/trailers/tra
 import { isValidYoutubeVideoId } from "../../../core/api/tmdb/trailers/trailer_scoring";
 import type { Movie } from "../../../core/models/movie";
 import type { AsyncValue } from "../../../platform/state";
-import { LazyVisibleDetailSection } from "../../cast/lazy_visible_detail_section";
-import { VodDetailRecommendationsRail } from "../../detail/recommendations/detail_recommendations_rail";
+import { LazyVisibleDetailSection } from "../../cast";
+import { VodDetailRecommendationsRail } from "../../detail";
 import { AlternativeSourcesSection } from "../sources/alternative_sources_section";
 import { DetailSheetBody, DetailSheetPane, useDetailSheetColors } from "./detail_sheet_frame";
 import type { CreditMap } from "./movie_credits_providers";

@@ -1,11 +1,14 @@
+import {
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { vodInfoProvider } from "../../../core/catalog/holders/vod_provider";
 import type { Movie } from "../../../core/models/movie";
 import { cleanArtworkUrl, isTmdbArtworkUrl, prefetchImageFile } from "../../../core/utils/artwork_urls";
 import { prefetchAmbientColor } from "../../../core/utils/colors/ambient_color_providers";
 import type { ProviderContainer } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import { defaultImageLoaderEnvironment, loadNetworkImage } from "../../../shared/widgets/images/image_loader";
-import { vodMovieArtworkKey, vodOfficialMovieArtworkProvider } from "../vod_artwork_resolver";
-import { vodInfoProvider } from "../vod_provider";
 import { _movieCreditsProvider } from "./movie_credits_providers";
 import { _vodDetailEarlyBannerUrl, vodPaletteAmbientArtUrl } from "./vod_detail_artwork";
 

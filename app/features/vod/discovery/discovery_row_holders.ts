@@ -1,16 +1,16 @@
 import type { CatalogGateLabel } from "../../../core/catalog/catalog_worker_gate_labels";
+import {
+  type DiscoveryHistorySnapshot,
+  DiscoveryMustWatchShortlist,
+  discoveryMustWatchWeek,
+} from "../../../core/catalog/discovery/discovery_services";
+import type { DiscoveryRowItem, VodRailPick } from "../../../core/catalog/discovery/vod_discovery_rows";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
 import { tmdbContentLanguageProvider } from "../../../core/preferences/app_language_providers";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { yieldToEventLoop } from "../../../platform/schedule/yield_now";
 import { type FutureProvider, futureProvider, type Ref, type ValueProvider } from "../../../platform/state";
 import type { VodDiscoveryPickMessage } from "../../../workers/vod_discovery_pick";
-import {
-  type DiscoveryHistorySnapshot,
-  DiscoveryMustWatchShortlist,
-  discoveryMustWatchWeek,
-} from "../../discovery/discovery_services";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
-import type { DiscoveryRowItem, VodRailPick } from "./vod_discovery_rows";
 
 /**
  * The discovery rows computed over the catalogue in memory, for the movie and the series tabs

@@ -1,18 +1,18 @@
 import type { ReactNode } from "react";
+import type { RecommendationsSeed } from "../../../core/catalog/discovery/browse_request_providers";
 import type { Movie } from "../../../core/models/movie";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { type AsyncNotifierProvider, type AsyncValue, useContainer, useWatch } from "../../../platform/state";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
-import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery/discovery_browse_widgets";
-import { tmdbGenreMoviesProvider } from "../../home/providers/genre_rows_providers";
+import { TmdbGenreGridHeader, TrendingGridHeader } from "../../discovery";
 import {
   recommendedMoviesBrowseProvider,
   type TrendingBrowseNotifier,
+  tmdbGenreMoviesProvider,
   trendingMoviesBrowseProvider,
-} from "../../home/providers/trending_browse_notifiers";
+} from "../../home";
 import { MovieGrid } from "../screen/movie_grid";
 import { BelowHeader } from "../screen/vod_catalog_search_body";
 import { CloudOffIcon, SearchOffIcon } from "../screen/vod_screen_icons";

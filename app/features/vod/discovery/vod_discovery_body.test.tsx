@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import {
+  type VodArtworkResolver,
+  vodArtworkResolverProvider,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
@@ -8,11 +13,6 @@ import { futureProvider, ProviderContainer } from "../../../platform/state";
 import { MatchedTrendingMovie } from "../../home/providers/matched_trending";
 import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
 import { discoveryPageBed } from "../catalog_page_test_support";
-import {
-  type VodArtworkResolver,
-  vodArtworkResolverProvider,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
 import { VodNewArrivalsSection, VodTrendingDiscoverySection } from "./vod_discovery_body";
 import { vodDiscoveryNewArrivalsProvider } from "./vod_discovery_providers";
 

@@ -1,5 +1,15 @@
 import type { ComponentProps, ReactNode } from "react";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
+import type {
+  DiscoveryContentKind,
+  RecommendationsSeed,
+} from "../../../core/catalog/discovery/browse_request_providers";
+import {
+  discoveryGenreFamilyKey,
+  tmdbBrowseGenreIdForFamily,
+} from "../../../core/catalog/discovery/discovery_services";
+import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { homeHasMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import type { Movie } from "../../../core/models/movie";
 import type { CatalogDiscoverySection } from "../../../core/preferences/section_layout_providers";
 import { movieDiscoverySectionLayoutProvider } from "../../../core/preferences/section_layout_providers";
@@ -14,19 +24,16 @@ import { NoPlaylistCallout } from "../../../shared/widgets/sections/catalog_call
 import { FavoritesManageCard } from "../../../shared/widgets/sections/favorites_manage_card";
 import { RailLoadingBar } from "../../../shared/widgets/sections/rail_loading_bar";
 import { SectionRow } from "../../../shared/widgets/sections/section_row";
-import type { DiscoveryContentKind, RecommendationsSeed } from "../../discovery/browse_request_providers";
-import { GenreSeeMoreCard } from "../../discovery/discovery_browse_widgets";
-import { discoveryGenreFamilyKey, tmdbBrowseGenreIdForFamily } from "../../discovery/discovery_services";
-import { TmdbGenreBrowseSection } from "../../discovery/genre_browse_section";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import { catalogKindOnDiskProvider } from "../../home/providers/catalog_file_providers";
-import { genreBrowseMovieIndexProvider } from "../../home/providers/genre_browse_index_providers";
-import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
-import { homeHasMoviesProvider } from "../../home/providers/movie_catalog_providers";
-import { ContinueWatchingRail, type ContinueWatchingScope } from "../../home/rails/continue_watching_rail";
-import { HomeRailCatalogMetrics } from "../../home/rails/home_rail_catalog_metrics";
-import { PlaylistRefreshCallout } from "../../settings/playlist_refresh/playlist_refresh_callout";
-import { OrganizePageButton } from "../../settings/widgets/organize_page_button";
+import { GenreSeeMoreCard, TmdbGenreBrowseSection } from "../../discovery";
+import {
+  ContinueWatchingRail,
+  type ContinueWatchingScope,
+  catalogTabBecauseYouWatchedRowsProvider,
+  genreBrowseMovieIndexProvider,
+  HomeRailCatalogMetrics,
+  matchedTrendingMoviesProvider,
+} from "../../home";
+import { OrganizePageButton, PlaylistRefreshCallout } from "../../settings";
 import { TileVisibilityScope } from "../screen/tile_visibility";
 import { BelowHeader } from "../screen/vod_catalog_search_body";
 import styles from "./vod_discovery.module.css";

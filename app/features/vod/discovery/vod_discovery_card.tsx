@@ -1,4 +1,10 @@
 import { useCallback, useRef, useState } from "react";
+import {
+  resolveVodVariantPosterFallback,
+  vodArtworkResolverProvider,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../../core/models/movie";
 import { cleanArtworkUrl, isTmdbArtworkUrl } from "../../../core/utils/artwork_urls";
 import {
@@ -10,18 +16,12 @@ import type { FocusNode } from "../../../platform/focus";
 import { useContainer, useRead } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
-import { ContentCard } from "../../content_card/content_card";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { ContentCard } from "../../content_card";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
 import { TILE_VISIBLE_FRACTION } from "../screen/tile_artwork_watch";
 import { useTileVisibility } from "../screen/tile_visibility";
-import {
-  resolveVodVariantPosterFallback,
-  vodArtworkResolverProvider,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
 
 export interface VodDiscoveryMovieCardProps {
   movie: Movie;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { VodDiscoveryDiskArgs } from "../../../core/catalog/discovery/vod_discovery_disk";
+import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import { catalogHolderWorkersProvider } from "../../home/providers/catalog_holder_support";
-import { catalogHolderRig, PROFILE } from "../../home/providers/catalog_holder_test_support";
-import type { VodDiscoveryDiskArgs } from "./vod_discovery_disk";
 import {
   _readVodDiscoveryCacheFile,
   _resetVodDiscoveryProcessState,

@@ -1,6 +1,37 @@
 import { catalogWorkerFilesOf } from "../../../core/catalog/catalog_build_worker_files";
 import { awaitCatalogSettled, coldWindowCanonicalPending } from "../../../core/catalog/cold_catalog_window";
+import {
+  type DiscoveryHistorySnapshot,
+  discoveryHistorySnapshotFromMaps,
+  discoveryMustWatchShown,
+  discoveryMustWatchWeek,
+} from "../../../core/catalog/discovery/discovery_services";
+import {
+  GenrePool,
+  NEW_ARRIVAL_CANDIDATES,
+  VOD_DISCOVERY_JOB,
+  VOD_DISCOVERY_VERSION,
+  type VodDiscoveryDiskArgs,
+} from "../../../core/catalog/discovery/vod_discovery_disk";
+import {
+  offerToShortlist,
+  type VodDiscoveryItem,
+  vodDiscoveryItemOf,
+} from "../../../core/catalog/discovery/vod_discovery_rows";
+import {
+  _catalogDiskPathIfExists,
+  type CatalogHolderWorkers,
+  catalogHolderWorkersProvider,
+} from "../../../core/catalog/holders/catalog_holder_support";
+import { favoriteIdsOf } from "../../../core/catalog/holders/catalog_selection_holders";
+import { vodMoviesCanonicalCatalogProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import {
+  _canonicalMoviesForCategory,
+  _favoriteMovies,
+  vodCategoriesProvider,
+} from "../../../core/catalog/holders/vod_provider";
 import { favoritesProvider } from "../../../core/favorites/favorites_provider";
+import { watchHistoryProvider } from "../../../core/history/watch_history_provider";
 import { Movie } from "../../../core/models/movie";
 import { tmdbContentLanguageProvider } from "../../../core/preferences/app_language_providers";
 import {
@@ -25,23 +56,10 @@ import {
 } from "../../../platform/state";
 import type { VodDiscoveryMessage } from "../../../workers/vod_discovery";
 import {
-  type DiscoveryHistorySnapshot,
-  discoveryHistorySnapshotFromMaps,
-  discoveryMustWatchShown,
-  discoveryMustWatchWeek,
-} from "../../discovery/discovery_services";
-import { catalogTabBecauseYouWatchedRowsProvider } from "../../home/because_you_watched/home_because_you_watched_provider";
-import {
-  _catalogDiskPathIfExists,
-  type CatalogHolderWorkers,
-  catalogHolderWorkersProvider,
-} from "../../home/providers/catalog_holder_support";
-import { matchedTrendingMoviesProvider } from "../../home/providers/matched_trending_providers";
-import { vodMoviesCanonicalCatalogProvider } from "../../home/providers/movie_catalog_providers";
-import { watchHistoryProvider } from "../../home/providers/watch_history_provider";
-import { watchedTitleIdsProvider } from "../../home/providers/watched_title_ids";
-import { favoriteIdsOf } from "../catalog_selection_holders";
-import { _canonicalMoviesForCategory, _favoriteMovies, vodCategoriesProvider } from "../vod_provider";
+  catalogTabBecauseYouWatchedRowsProvider,
+  matchedTrendingMoviesProvider,
+  watchedTitleIdsProvider,
+} from "../../home";
 import {
   discoveryRowHolders,
   mapCooperatively,
@@ -49,14 +67,6 @@ import {
   subsetByIdCooperatively,
   titlesForIds,
 } from "./discovery_row_holders";
-import {
-  GenrePool,
-  NEW_ARRIVAL_CANDIDATES,
-  VOD_DISCOVERY_JOB,
-  VOD_DISCOVERY_VERSION,
-  type VodDiscoveryDiskArgs,
-} from "./vod_discovery_disk";
-import { offerToShortlist, type VodDiscoveryItem, vodDiscoveryItemOf } from "./vod_discovery_rows";
 
 /**
  * The movie discovery rows as the page and the browse modes watch them. The main road reads the

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
+import type { RecommendationsSeed } from "../../../core/catalog/discovery/browse_request_providers";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
-import type { RecommendationsSeed } from "../../discovery/browse_request_providers";
 import type { VodScreenModeState, VodScreenModes } from "./vod_screen_modes";
 
 interface BrowseProps {

@@ -1,5 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import {
+  type HomeSearchConfig,
+  homeSearchServiceConfigProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
 import type { Category } from "../../../core/models/category";
 import type { RecentCatalogCategoriesNotifier } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
@@ -20,10 +24,6 @@ import { TvDpadNavEscape } from "../../../shared/widgets/tv_dpad_nav_escape";
 import { tvFocusNodeAtPlace, tvFocusPlaceOf } from "../../../shared/widgets/tv_focus_place";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { tvScrollVerticalAncestorsToTop } from "../../../shared/widgets/tv_shell_focus_data";
-import {
-  type HomeSearchConfig,
-  homeSearchServiceConfigProvider,
-} from "../../home/providers/catalog_file_providers";
 import { type CatalogModeBodies, CatalogModeBody } from "./catalog_mode_body";
 import { catalogSearchConfigFor } from "./movie_grid_filter";
 import { TvBrowseBack } from "./tv_browse_back";

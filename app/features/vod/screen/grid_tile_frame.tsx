@@ -10,8 +10,8 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { AppPosterImage } from "../../../shared/widgets/images/app_poster_image";
 import { pinnedPosterUrl, posterPinKey } from "../../../shared/widgets/images/poster_pin_cache";
-import { tvMediaCardMenuAction } from "../../media_card_menu/media_card_menu_actions";
-import type { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import type { MediaCardMenuTarget } from "../../media_card_menu";
+import { tvMediaCardMenuAction } from "../../media_card_menu";
 import { posterCacheWidthFor } from "./movie_grid_layout";
 
 // The movie and series grids' poster tiles read their layout, pinned poster and card menu alike.

@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
+import {
+  DOWNLOADED_CATEGORY_ID,
+  FAVORITES_CATEGORY_ID,
+} from "../../../core/catalog/holders/catalog_selection_holders";
+import { selectedVodCategoryProvider } from "../../../core/catalog/holders/vod_provider";
 import type { Movie } from "../../../core/models/movie";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import type { FocusNode } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
-import { DOWNLOADED_CATEGORY_ID, FAVORITES_CATEGORY_ID } from "../catalog_selection_holders";
-import { selectedVodCategoryProvider } from "../vod_provider";
 import { movieGridMetrics } from "./movie_grid_layout";
 import { MovieGridCatalogTile } from "./movie_grid_tile";
 import { PosterGrid } from "./poster_grid";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import { Movie } from "../../../core/models/movie";
 import { FuzzySearchMemoizer, fuzzyFilter } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
-import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
 import {
   filterMoviesForCatalogGrid,
   type MovieGridSearchServices,

@@ -1,3 +1,4 @@
+import type { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import { Movie } from "../../../core/models/movie";
 import type { AsyncValue } from "../../../platform/state";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
@@ -10,8 +11,7 @@ import {
   prioritizeMovieSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import type { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
-import { searchTopN } from "../../home/search/home_search_service";
+import { searchTopN } from "../../home";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;

@@ -1,6 +1,6 @@
 import type { Movie } from "../../../core/models/movie";
 import { type AppLayout, mobileCatalogGridColumns } from "../../../shared/platform/app_layout";
-import { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import { MediaCardMenuTarget } from "../../media_card_menu";
 
 /** Width over height of a grid tile (poster and title lines). */
 export const MOVIE_TILE_ASPECT = 0.56;

@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  vodArtworkResolverProvider,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../../core/models/movie";
 import { offlineDownloadsProvider } from "../../../core/offline/offline_downloads_provider";
 import { useContainer, useRead, useWatch } from "../../../platform/state";
 import { MovieIcon } from "../../../shared/widgets/content_card/card_icons";
 import { MovieDetailSequence } from "../detail/movie_detail_sequence";
 import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
-import {
-  vodArtworkResolverProvider,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
 import { GridTilePosterImage, useGridTileFrame } from "./grid_tile_frame";
 import { movieTileMenuTarget } from "./movie_grid_layout";
 import {

@@ -1,8 +1,8 @@
+import type { VodArtworkResolver } from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import type { Movie } from "../../../core/models/movie";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import { movieCardSubtitle } from "../../../core/utils/labels";
-import type { VodArtworkResolver } from "../vod_artwork_resolver";
 
 /** What a grid tile shows: its title, its poster before pinning and its year-and-rating line. */
 export interface MovieTileFace {

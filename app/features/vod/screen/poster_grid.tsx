@@ -6,6 +6,7 @@ import { useAppLayout, useWindowMetrics } from "../../../shared/platform/app_lay
 import { catalogStickyScrollTopInsetFor } from "../../../shared/widgets/catalog_header/catalog_sticky_header";
 import { useCatalogPillsFocusNodeMaybe } from "../../../shared/widgets/catalog_pills_focus";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
+import { KnownNearViewport, NEAR_VIEWPORT_MARGIN_PX } from "../../../shared/widgets/images/near_viewport";
 import { GridLoadingMore } from "../../../shared/widgets/sections/rail_loading_bar";
 import { TvFocusGridBoundary, TvGridFocusItem } from "../../../shared/widgets/tv_focus_grid";
 import { loadMoreTriggerIndex, type MovieGridMetrics } from "./movie_grid_layout";
@@ -82,15 +83,25 @@ export function PosterGrid(props: PosterGridProps) {
     );
   }
 
+  // The rows within the near margin of the shown part: their tiles load artwork from the start.
+  const rowNear = (row: number) =>
+    row * rowStride + metrics.tileHeight >= shown.start - NEAR_VIEWPORT_MARGIN_PX &&
+    row * rowStride <= shown.end + NEAR_VIEWPORT_MARGIN_PX;
   const tiles: ReactNode[] = [];
+  // A provider may list two entries under one id: React keeps only one of two tiles with the same
+  // key once the grid re-renders (a row ramp step, a scroll), so the later one is told apart.
+  const keys = new Set<string>();
   if (shown.width > 0) {
     for (let row = firstRow; row < lastRow; row++) {
       for (let column = 0; column < metrics.columns; column++) {
         const index = row * metrics.columns + column;
         if (index >= count) break;
+        let key = props.keyOf(index);
+        if (keys.has(key)) key = `${key}@${index}`;
+        keys.add(key);
         tiles.push(
           <div
-            key={props.keyOf(index)}
+            key={key}
             className={styles.gridCell}
             style={{
               top: row * rowStride,
@@ -100,9 +111,11 @@ export function PosterGrid(props: PosterGridProps) {
               height: metrics.tileHeight,
             }}
           >
-            <TvGridFocusItem index={index}>
-              {props.tile(index, metrics.tileWidth, metrics.tileHeight)}
-            </TvGridFocusItem>
+            <KnownNearViewport.Provider value={rowNear(row)}>
+              <TvGridFocusItem index={index}>
+                {props.tile(index, metrics.tileWidth, metrics.tileHeight)}
+              </TvGridFocusItem>
+            </KnownNearViewport.Provider>
           </div>,
         );
       }

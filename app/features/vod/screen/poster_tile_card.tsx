@@ -11,8 +11,8 @@ import { GlassCard } from "../../../shared/widgets/glass/glass_card";
 import { MorphingMarqueeText } from "../../../shared/widgets/marquee/morphing_marquee_text";
 import { useTvGridItemFocusNode } from "../../../shared/widgets/tv_focus_grid";
 import { TvPosterFocusRing } from "../../../shared/widgets/tv_poster_focus_ring";
-import { MediaCardMenuRegion } from "../../media_card_menu/media_card_menu_region";
-import type { MediaCardMenuTarget } from "../../media_card_menu/media_card_menu_target";
+import type { MediaCardMenuTarget } from "../../media_card_menu";
+import { MediaCardMenuRegion } from "../../media_card_menu";
 import styles from "./vod_screen.module.css";
 
 const LINE_HEIGHT = 1.3;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import type { Movie } from "../../../core/models/movie";
 import { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { SearchResult } from "../../../shared/search/search_result";
 import { WidgetPage } from "../../../shared/widgets/widget_page_test_support";
-import { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
 import { type MovieGridSearchServices, movieSearchText } from "./movie_grid_filter";
 import { MovieGridSearchServicesScope, VodCatalogSearchBody } from "./vod_catalog_search_body";
 

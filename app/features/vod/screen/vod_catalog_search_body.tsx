@@ -1,5 +1,10 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from "react";
+import {
+  oneCardPerMovie,
+  vodArtworkResolverProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import type { CatalogSortMode } from "../../../core/catalog/catalog_sort_mode";
+import type { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import type { Movie } from "../../../core/models/movie";
 import {
   type CatalogSortModeNotifier,
@@ -15,8 +20,6 @@ import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
 import { CatalogSortHeader } from "../../../shared/widgets/catalog_header/catalog_sort_header";
 import { catalogStickyScrollTopInsetFor } from "../../../shared/widgets/catalog_header/catalog_sticky_header";
 import { AppStatusMessage } from "../../../shared/widgets/feedback/app_status_message";
-import type { HomeSearchConfig } from "../../home/providers/catalog_file_providers";
-import { oneCardPerMovie, vodArtworkResolverProvider } from "../vod_artwork_resolver";
 import { MovieGrid } from "./movie_grid";
 import {
   type CatalogGridSearchKind,

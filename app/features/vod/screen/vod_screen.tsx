@@ -1,21 +1,21 @@
+import {
+  selectedVodCategoryProvider,
+  vodCategoriesProvider,
+  vodSortedStreamsProvider,
+  vodStreamsProvider,
+} from "../../../core/catalog/holders/vod_provider";
 import type { Movie } from "../../../core/models/movie";
 import {
   hiddenVodCategoryIdsProvider,
   recentVodCategoryIdsProvider,
 } from "../../../core/preferences/catalog_category_preferences";
-import { vodCategoryItemCountsProvider } from "../../home/providers/category_item_counts_providers";
+import { vodCategoryItemCountsProvider } from "../../home";
 import {
   VodDiscoveryListBrowseBody,
   VodGenreBrowseBody,
   VodTrendingBrowseBody,
 } from "../discovery/vod_browse_bodies";
 import { VodDiscoveryPage } from "../discovery/vod_discovery_body";
-import {
-  selectedVodCategoryProvider,
-  vodCategoriesProvider,
-  vodSortedStreamsProvider,
-  vodStreamsProvider,
-} from "../vod_provider";
 import { CatalogScreen, type CatalogScreenTable } from "./catalog_screen";
 import { movieSearchText } from "./movie_grid_filter";
 import { VodCatalogSearchBody } from "./vod_catalog_search_body";

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { CatalogColdWindowState, catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import {
+  genreBrowseRequestProvider,
+  recommendationsBrowseRequestProvider,
+  trendingBrowseRequestProvider,
+} from "../../../core/catalog/discovery/browse_request_providers";
+import { selectedVodCategoryProvider } from "../../../core/catalog/holders/vod_provider";
 import { Category } from "../../../core/models/category";
 import {
   HiddenVodCategoriesNotifier,
@@ -7,12 +13,6 @@ import {
 } from "../../../core/preferences/catalog_category_preferences";
 import { ProviderContainer } from "../../../platform/state";
 import type { TvFocusPlace } from "../../../shared/widgets/tv_focus_place";
-import {
-  genreBrowseRequestProvider,
-  recommendationsBrowseRequestProvider,
-  trendingBrowseRequestProvider,
-} from "../../discovery/browse_request_providers";
-import { selectedVodCategoryProvider } from "../vod_provider";
 import { type VodScreenHost, VodScreenModes } from "./vod_screen_modes";
 
 /** Hidden categories kept in memory, without a profile store. */

@@ -1,19 +1,22 @@
 import type { CatalogColdWindowState } from "../../../core/catalog/cold_catalog_window";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
-import type { Category } from "../../../core/models/category";
-import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
-import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
-import type { Listenable, NotifierProvider, ProviderContainer, Subscription } from "../../../platform/state";
-import type { TvFocusPlace } from "../../../shared/widgets/tv_focus_place";
 import {
   type DiscoveryContentKind,
   genreBrowseRequestProvider,
   type RecommendationsSeed,
   recommendationsBrowseRequestProvider,
   trendingBrowseRequestProvider,
-} from "../../discovery/browse_request_providers";
-import { FAVORITES_CATEGORY_ID, type SelectedCategoryNotifier } from "../catalog_selection_holders";
-import { selectedVodCategoryProvider } from "../vod_provider";
+} from "../../../core/catalog/discovery/browse_request_providers";
+import {
+  FAVORITES_CATEGORY_ID,
+  type SelectedCategoryNotifier,
+} from "../../../core/catalog/holders/catalog_selection_holders";
+import { selectedVodCategoryProvider } from "../../../core/catalog/holders/vod_provider";
+import type { Category } from "../../../core/models/category";
+import { hiddenVodCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
+import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
+import type { Listenable, NotifierProvider, ProviderContainer, Subscription } from "../../../platform/state";
+import type { TvFocusPlace } from "../../../shared/widgets/tv_focus_place";
 
 /** What the movies screen shows below its header. Favourites are the catalogue with "__favorites__". */
 export type VodScreenMode = "discovery" | "catalog" | "trending" | "genre" | "newArrivals" | "mustWatch";

@@ -1,4 +1,10 @@
 import { type ReactNode, useRef, useState } from "react";
+import {
+  vodArtworkResolverProvider,
+  vodMovieArtworkKey,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import { cleanArtworkUrl } from "../../../core/utils/artwork_urls";
 import type { KeyResult } from "../../../platform/focus";
 import { useWatch } from "../../../platform/state";
@@ -9,12 +15,6 @@ import { BitmapCanvas } from "../../../shared/widgets/images/bitmap_canvas";
 import { useImage } from "../../../shared/widgets/images/image_loader";
 import { tvEnsureVisible } from "../../../shared/widgets/tv_focus_scroll";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import {
-  vodArtworkResolverProvider,
-  vodMovieArtworkKey,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
-import type { AlternativeSource } from "./alternative_source";
 import { alternativeSourceTagColor, SOURCE_CARD_TAG_LIMIT } from "./alternative_source_tags";
 import styles from "./alternative_sources.module.css";
 

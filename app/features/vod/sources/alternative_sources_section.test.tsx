@@ -3,6 +3,12 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MovieTranslationInfo } from "../../../core/api/tmdb/movie_translation_info";
+import {
+  type VodArtworkResolver,
+  vodArtworkResolverProvider,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import type { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
@@ -10,12 +16,6 @@ import { futureProvider, ProviderContainer, ProviderScope, provider } from "../.
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
 import { ActionOverlay } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { DetailDialogActions, type DetailDialogActionsValue } from "../../cast/detail_dialog_actions";
-import {
-  type VodArtworkResolver,
-  vodArtworkResolverProvider,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
-import type { AlternativeSource } from "./alternative_source";
 import { AlternativeSourcesSection } from "./alternative_sources_section";
 import { chosenMovieSourcesProvider, movieDetailSourcesProvider } from "./detail_source_choice";
 

@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import type { Movie } from "../../../core/models/movie";
 import { stableActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -6,9 +7,7 @@ import type { KeyResult } from "../../../platform/focus";
 import { useContainer, useWatch } from "../../../platform/state";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
 import { useMouseDragScroll } from "../../../shared/widgets/mouse_drag_scroll";
-import { useDetailDialogActions } from "../../cast/detail_dialog_actions";
-import { showVodDetailDialog } from "../detail/show_vod_detail_dialog";
-import type { AlternativeSource } from "./alternative_source";
+import { freshDetailOpenersProvider, useDetailDialogActions } from "../../cast";
 import { AltSourceCard } from "./alternative_source_card";
 import styles from "./alternative_sources.module.css";
 import { chosenMovieSourcesProvider, movieDetailSourcesProvider } from "./detail_source_choice";
@@ -68,7 +67,10 @@ export function AlternativeSourcesSection({
   const selectSource = (source: AlternativeSource) => {
     container.read(chosenMovieSourcesProvider.notifier).choose(source.movie.streamId);
     if (actions !== null) actions.replaceMovie(source.movie);
-    else void showVodDetailDialog(stableActionContext(context), container, source.movie);
+    else
+      void container
+        .read(freshDetailOpenersProvider)
+        .openMovie(stableActionContext(context), container, source.movie);
   };
   return (
     <AlternativeSourcesRail count={sources.length}>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { catalogHolderRig } from "../../../core/catalog/holders/catalog_holder_test_support";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import { Movie } from "../../../core/models/movie";
 import { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import { normalizeVodTitle } from "../../../shared/utils/title_normalizer";
-import { catalogHolderRig } from "../../home/providers/catalog_holder_test_support";
-import type { AlternativeSource } from "./alternative_source";
 import {
   betterDetailSource,
   chosenMovieSourcesProvider,

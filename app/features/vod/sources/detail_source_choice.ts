@@ -9,14 +9,17 @@ import {
   classifyCatalogComprehension,
   detectCatalogVariantSignals,
 } from "../../../core/catalog/catalog_variant_signals";
+import { alternativeMovieSourcesProvider } from "../../../core/catalog/sources/alternative_movie_sources";
+import type {
+  AlternativeSource,
+  MovieSourceArgument,
+} from "../../../core/catalog/sources/alternative_source";
 import type { Movie } from "../../../core/models/movie";
 import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
 import { family, Notifier, notifierProvider, provider } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import { alternativeMovieSourcesProvider } from "./alternative_movie_sources";
-import type { AlternativeSource, MovieSourceArgument } from "./alternative_source";
 import { sameFilmMovieSourcesProvider } from "./movie_same_film_sources";
 
 /**

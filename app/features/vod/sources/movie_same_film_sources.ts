@@ -1,20 +1,27 @@
-import { Movie } from "../../../core/models/movie";
-import type { Ref } from "../../../platform/state";
-import { movieSourceVariantIndexProvider } from "../../home/providers/catalog_file_providers";
-import {
-  vodMoviesCanonicalCatalogProvider,
-  vodMoviesCatalogRawProvider,
-} from "../../home/providers/movie_catalog_providers";
-import { rawCatalogMoviesByIds } from "../../home/providers/raw_catalog_movies_by_ids";
-import { identityFrom } from "../artwork_resolution";
+import { identityFrom } from "../../../core/catalog/artwork/artwork_resolution";
 import {
   vodArtworkResolverProvider,
   vodMovieArtworkKey,
   vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
-import { _memoizedMovieByStreamId, _memoizedSameFilmLookup } from "../vod_provider";
-import { type AlternativeSource, type MovieSourceArgument, plainSource } from "./alternative_source";
-import { titleUnlessUnavailable } from "./same_film_sources";
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
+import { movieSourceVariantIndexProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  vodMoviesCanonicalCatalogProvider,
+  vodMoviesCatalogRawProvider,
+} from "../../../core/catalog/holders/movie_catalog_providers";
+import { rawCatalogMoviesByIds } from "../../../core/catalog/holders/raw_catalog_movies_by_ids";
+import {
+  _memoizedMovieByStreamId,
+  _memoizedSameFilmLookup,
+} from "../../../core/catalog/holders/vod_provider";
+import {
+  type AlternativeSource,
+  type MovieSourceArgument,
+  plainSource,
+} from "../../../core/catalog/sources/alternative_source";
+import { titleUnlessUnavailable } from "../../../core/catalog/sources/same_film_sources";
+import { Movie } from "../../../core/models/movie";
+import type { Ref } from "../../../platform/state";
 import { sameTitleSourcesProvider } from "./same_title_sources_provider";
 
 /** A film's movie-database id: the official artwork's, else its own; none below 1. */

@@ -2,31 +2,31 @@ import type { MovieTranslationInfo } from "../../../core/api/tmdb/movie_translat
 import { TmdbUnavailableException } from "../../../core/api/tmdb/tmdb_errors";
 import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../../core/api/tmdb/tmdb_service";
+import {
+  type VodArtworkResolver,
+  vodArtworkResolverProvider,
+  vodOfficialMovieArtworkProvider,
+} from "../../../core/catalog/artwork/vod_artwork_resolver";
 import { CatalogTitleMatchKey } from "../../../core/catalog/catalog_title_match_key";
+import {
+  type CatalogVariantIndex,
+  homeSearchServiceConfigProvider,
+  movieSourceVariantIndexProvider,
+} from "../../../core/catalog/holders/catalog_file_providers";
+import {
+  vodMoviesCanonicalCatalogProvider,
+  vodMoviesCatalogRawProvider,
+} from "../../../core/catalog/holders/movie_catalog_providers";
+import {
+  _matchAlternativeMovieSourcesCompute,
+  type AlternativeMatchPayload,
+} from "../../../core/catalog/sources/alternative_movie_matching";
+import { alternativeMovieMatchRunnerProvider } from "../../../core/catalog/sources/alternative_movie_sources";
 import { EnrichedContent } from "../../../core/enrichment/enriched_content";
 import { Movie } from "../../../core/models/movie";
 import { TmdbMovie } from "../../../core/models/tmdb_title";
 import type { JsonMap } from "../../../core/utils/json_value";
 import { AsyncData, futureProvider, type Override, ProviderContainer } from "../../../platform/state";
-import {
-  type CatalogVariantIndex,
-  homeSearchServiceConfigProvider,
-  movieSourceVariantIndexProvider,
-} from "../../home/providers/catalog_file_providers";
-import {
-  vodMoviesCanonicalCatalogProvider,
-  vodMoviesCatalogRawProvider,
-} from "../../home/providers/movie_catalog_providers";
-import {
-  type VodArtworkResolver,
-  vodArtworkResolverProvider,
-  vodOfficialMovieArtworkProvider,
-} from "../vod_artwork_resolver";
-import {
-  _matchAlternativeMovieSourcesCompute,
-  type AlternativeMatchPayload,
-} from "./alternative_movie_matching";
-import { alternativeMovieMatchRunnerProvider } from "./alternative_movie_sources";
 
 /**
  * A container for the film-sources holders over plain lists: the raw and grouped films, the

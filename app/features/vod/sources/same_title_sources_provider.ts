@@ -2,12 +2,10 @@ import { tmdbServiceProvider } from "../../../core/api/tmdb/tmdb_providers";
 import type { TmdbService } from "../../../core/api/tmdb/tmdb_service";
 import type { CatalogSameFilmLookup } from "../../../core/catalog/catalog_same_film_lookup";
 import type { CatalogTitleMatchKey } from "../../../core/catalog/catalog_title_match_key";
-import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
 import {
   type CatalogVariantIndex,
   homeSearchServiceConfigProvider,
-} from "../../home/providers/catalog_file_providers";
-import { searchTopN } from "../../home/search/home_search_service";
+} from "../../../core/catalog/holders/catalog_file_providers";
 import {
   ownVariantGroup,
   SAME_FILM_SEARCH_HITS,
@@ -16,7 +14,9 @@ import {
   searchHitTitleKey,
   variantEntriesOf,
   variantEntryIds,
-} from "./same_film_sources";
+} from "../../../core/catalog/sources/same_film_sources";
+import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
+import { searchTopN } from "../../home";
 
 /** A title as the movie database knows it, with its translated titles. */
 export interface SameTitleLookup {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
 import { catalogTitleIsForeignOnly } from "../../../core/catalog/catalog_variant_signals";
+import type { AlternativeSource } from "../../../core/catalog/sources/alternative_source";
 import type { Movie } from "../../../core/models/movie";
 import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { provider, useWatch } from "../../../platform/state";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
-import type { AlternativeSource } from "./alternative_source";
 import {
   betterDetailSource,
   chosenMovieSourcesProvider,

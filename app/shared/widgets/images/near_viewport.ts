@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type RefObject, useContext, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * How far outside the window (and outside a rail's scrolled-off part) an element still counts as
@@ -50,19 +50,12 @@ class NearViewportWatch {
 
 let watch: NearViewportWatch | null = null;
 
-/** Whether a box lies within the margin of the window, by its layout position. */
-export function boxNearWindow(
-  box: { top: number; bottom: number; left: number; right: number },
-  window: { width: number; height: number },
-  margin = NEAR_VIEWPORT_MARGIN_PX,
-): boolean {
-  return (
-    box.bottom >= -margin &&
-    box.top <= window.height + margin &&
-    box.right >= -margin &&
-    box.left <= window.width + margin
-  );
-}
+/**
+ * Set by a list that places its items itself and so knows, as it builds them, which lie near the
+ * window: their elements start near, and are not built once more as soon as they are measured
+ * (a layout effect's update re-renders in the same task, which doubled a new grid's first one).
+ */
+export const KnownNearViewport = createContext(false);
 
 /**
  * Whether the element has come near the window once: a list builds every card, while only those
@@ -71,20 +64,15 @@ export function boxNearWindow(
  */
 export function useNearViewport<E extends Element>(): [boolean, RefObject<E | null>] {
   const canObserve = typeof IntersectionObserver !== "undefined";
-  const [near, setNear] = useState(!canObserve);
+  const known = useContext(KnownNearViewport);
+  const [near, setNear] = useState(!canObserve || known);
   const ref = useRef<E | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (near || element === null) return;
-    // Decided before the first paint for what is on screen already; the observer answers a frame
-    // later, which would hold up the posters that are visible at once.
-    const size = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
-    // A box without size (a hidden branch, a collapsed section) is left to the observer.
-    const box = element.getBoundingClientRect();
-    if (element.isConnected && box.width > 0 && box.height > 0 && boxNearWindow(box, size)) {
-      setNear(true);
-      return;
-    }
+    // The observer decides, for what is on screen already too: reading each element's box here
+    // forced a layout of the page in the middle of every commit that adds cards (a row of search
+    // results paid it for each card), for an answer the observer gives after the frame's own one.
     watch ??= new NearViewportWatch();
     return watch.observe(element, () => setNear(true));
   }, [near]);

@@ -6,6 +6,7 @@ import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { inAct } from "../../../platform/state/testing/wait_in_act";
 import { FocusableCard } from "../focusable_card";
 import { KitPage } from "../tv_focus_kit_test_support";
+import { onTvFocusScroll } from "../tv_focus_scroll";
 import {
   TvAiSearchLeftTarget,
   TvBranchEntryTarget,
@@ -113,6 +114,20 @@ function setUp({ query = "" } = {}) {
   return { state, frames, clock, calls, render, sync, setIndex: (i: number) => (index = i) };
 }
 
+/** A branch's vertical scroll view inside a body, `height` tall in a 700 viewport (jsdom lays out nothing). */
+function branchScroller(height: number) {
+  const body = document.createElement("div");
+  const view = document.createElement("div");
+  view.style.overflowY = "auto";
+  body.appendChild(view);
+  document.body.appendChild(body);
+  Object.defineProperties(view, {
+    scrollHeight: { value: height },
+    clientHeight: { value: 700 },
+  });
+  return { body, view };
+}
+
 describe("TvSideNavigationShellState", () => {
   it("selecting the active branch with no query closes and gives focus back; with a query it enters the branch", () => {
     const t = setUp();
@@ -182,6 +197,44 @@ describe("TvSideNavigationShellState", () => {
     }
   });
 
+  it.each([
+    ["the retries that find the entry still focused", false],
+    ["a landing after the stand-in search held the focus", true],
+  ])("brings the branch to its top on the entry's first landing only, not on %s", (_, lost) => {
+    const t = setUp();
+    const { body, view } = branchScroller(1200);
+    const toTop: number[] = [];
+    const off = onTvFocusScroll((s) => s.element === view && toTop.push(s.target));
+    const scroll = (top: number) => {
+      view.scrollTop = top;
+      t.state._onBodyScroll(view, body);
+    };
+    t.state._goBranch(2);
+    t.sync();
+    // The focus scroll of the entry's card moved the branch before its landing took it back up.
+    scroll(30);
+    t.frames.run();
+    t.frames.run();
+    expect(page.focused).toBe("card");
+    expect(toTop).toEqual([0]);
+    scroll(40);
+    if (lost) {
+      t.render(false, false);
+      t.frames.run();
+      expect(page.focused).toBe("tvNavSearchOuter");
+      t.render(false, true);
+    }
+    for (let i = 0; i < 8; i++) {
+      act(() => t.clock.advance(200));
+      t.frames.run();
+      t.frames.run();
+    }
+    expect(page.focused).toBe("card");
+    expect(toTop).toEqual([0]);
+    off();
+    body.remove();
+  });
+
   it("recovers a lost focus on the first arrow key: the body's first result, or the active item when open", () => {
     const t = setUp();
     expect(inAct(() => t.state._handleEarlyOrphanKey(keyDown("arrowDown")))).toBe("handled");
@@ -210,15 +263,7 @@ describe("TvSideNavigationShellState", () => {
 
   it("moves the search control only when the clamped shift changes", () => {
     const t = setUp();
-    const body = document.createElement("div");
-    const view = document.createElement("div");
-    view.style.overflowY = "auto";
-    body.appendChild(view);
-    document.body.appendChild(body);
-    Object.defineProperties(view, {
-      scrollHeight: { value: 5000 },
-      clientHeight: { value: 700 },
-    });
+    const { body, view } = branchScroller(5000);
     let notified = 0;
     t.state.shownScrollOffset.listen(() => notified++);
     for (const top of [0.3, 40, 84, 120, 300]) {

@@ -118,6 +118,8 @@ export class TvSideNavigationShellState {
   /** Whether the focus has left the shell's page since the opener was noted. */
   private openerLeft = false;
   focusGeneration = 0;
+  /** The branch entry whose landing has brought its branch to the top, and whether that was the hero. */
+  private entryScrolled: { generation: number; hero: boolean } | null = null;
   /**
    * The top search when the orphan recovery put the focus there for want of anything else: a stand-in
    * the branch's own entry may still replace, unlike a place the user chose.
@@ -493,7 +495,15 @@ export class TvSideNavigationShellState {
       (expectedFocus !== undefined && this.manager.primaryFocus !== expectedFocus && !onStandIn());
     this.afterFrame(() => {
       if (stale()) return;
-      this._focusContentEntry({ useCurrentChip: false });
+      // The branch is brought to its top by the first landing only (and again for the home hero
+      // built late): the retries that follow, or a landing after the stand-in search, would pull back
+      // a branch the user has scrolled since.
+      const done = this.entryScrolled;
+      const hero = this.heroIsEntry();
+      const scrollToTop = done?.generation !== generation || (hero && !done.hero);
+      if (this._focusContentEntry({ useCurrentChip: false, scrollToTop }) && scrollToTop) {
+        this.entryScrolled = { generation, hero };
+      }
       const waiting = onStandIn() && standInRoundsLeft > 0;
       if (attemptsLeft <= 0 && !waiting) return;
       this.afterFrame(() => {
@@ -511,25 +521,37 @@ export class TvSideNavigationShellState {
     });
   }
 
-  _focusContentEntry = ({ openNavWhenEmpty = false, useCurrentChip = true } = {}): void => {
+  private heroIsEntry(): boolean {
+    return this.inputs.currentIndex === 0 && tvNodeIsMounted(this.data.heroPlayNode);
+  }
+
+  /** Focuses the branch's entry; true when something in the branch took the focus. */
+  _focusContentEntry = ({
+    openNavWhenEmpty = false,
+    useCurrentChip = true,
+    scrollToTop = true,
+  } = {}): boolean => {
     const data = this.data;
-    if (this.inputs.currentIndex === 0 && tvNodeIsMounted(data.heroPlayNode)) {
+    if (this.heroIsEntry()) {
       data.heroPlayNode.requestFocus();
-      this.afterFrame(() => this._scrollActiveBranchToTop());
-      return;
+      if (scrollToTop) this.afterFrame(() => this._scrollActiveBranchToTop());
+      return true;
     }
     const target = (useCurrentChip ? data.chipEntryTarget : data.tabArrivalTarget).node;
     if (target) {
       target.requestFocus();
-      return;
+      return true;
     }
     const found = focusFirstBodyResult(data, this.manager);
-    if (found && !useCurrentChip) this.afterFrame(() => this._scrollActiveBranchToTop());
+    if (found && !useCurrentChip && scrollToTop) this.afterFrame(() => this._scrollActiveBranchToTop());
     if (!found && openNavWhenEmpty) this._openNav();
+    return found;
   };
 
   /** The down action of the top search's buttons. */
-  readonly downAction = (): void => this._focusContentEntry({ openNavWhenEmpty: true });
+  readonly downAction = (): void => {
+    this._focusContentEntry({ openNavWhenEmpty: true });
+  };
 
   // Scrolling.
 

@@ -1,7 +1,7 @@
-import { centreAlignment, type VideoAspectMode, VideoZoom } from "../../state/video_framing";
+import { centreAlignment, type VideoAspectMode, VideoZoom } from "../../../../core/playback/video_framing";
+import { VideoBlackBars } from "../../../../core/playback/video_framing_geometry";
 import type { MpvFramingInput } from "../mpv_surface_framing";
 import { PlaybackVideoParams } from "../playback_engine";
-import { VideoBlackBars } from "../video_framing_geometry";
 
 /** Framing cases with the mpv properties each must give; shared by the rule test and mpv's read-back. */
 export interface MpvFramingRow {

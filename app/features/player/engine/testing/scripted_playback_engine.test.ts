@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { VideoZoom } from "../../../../core/playback/video_framing";
 import { FakeClock } from "../../../../platform/schedule/testing/fake_clock";
-import { VideoZoom } from "../../state/video_framing";
 import { BroadcastController } from "../broadcast_stream";
 import { PlaybackChapter, PlaybackHdrInfo, PlaybackTrack, PlaybackTracks } from "../playback_engine";
 import {

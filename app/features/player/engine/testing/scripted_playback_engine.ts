@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from "react";
+import type { VideoAspectMode, VideoZoom } from "../../../../core/playback/video_framing";
 import type { AudioPreset } from "../../../../core/preferences/audio_preset";
 import type { Clock, TimerHandle } from "../../../../platform/schedule";
-import type { VideoAspectMode, VideoZoom } from "../../state/video_framing";
 import { BroadcastController } from "../broadcast_stream";
 import {
   EmptyStreamUrlError,

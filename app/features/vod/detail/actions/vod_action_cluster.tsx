@@ -5,19 +5,18 @@ import type { OfflineDownloadRecord } from "../../../../core/offline/offline_dow
 import { playbackHoldsConnectionProvider } from "../../../../core/playback/playback_presence";
 import { playButtonForAmbient } from "../../../../core/utils/colors/ambient_derivations";
 import { useAmbientDominant } from "../../../../core/utils/colors/watch_ambient_dominant";
-import { openStreamInExternalPlayer } from "../../../../core/utils/external_players";
 import { copyStreamUrlToClipboard } from "../../../../core/utils/stream_links";
 import { useAppLocalizations } from "../../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../../platform/state";
 import { useAppRouterOrRunning } from "../../../../shared/router/use_app_router";
 import { ResumeProgressSummary } from "../../../../shared/widgets/content_card/resume_progress_summary";
 import { useActionContext } from "../../../../shared/widgets/external_player_picker/action_overlay";
+import { openStreamInExternalPlayer } from "../../../../shared/widgets/external_player_picker/external_players";
 import { GlassIconButton } from "../../../../shared/widgets/glass/glass_icon_button";
 import { useMountedRef } from "../../../../shared/widgets/use_mounted_ref";
-import { useDetailDialogClose } from "../../../cast/detail_dialog_frame";
-import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
-import { showCardContextMenu } from "../../../media_card_menu/show_card_context_menu";
-import { offlineDownloadFailureText } from "../../../offline_library/offline_download_failure_text";
+import { useDetailDialogClose } from "../../../cast";
+import { cardMenuIconUrl, showCardContextMenu } from "../../../media_card_menu";
+import { offlineDownloadFailureText } from "../../../offline_library";
 import {
   assetUrl,
   BinIcon,

@@ -1,5 +1,5 @@
 import type { IconProps } from "../../../../shared/widgets/badges/badge_icons";
-import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
+import { cardMenuIconUrl } from "../../../media_card_menu";
 import { Stroke } from "../vod_detail_icons";
 import type { VodDownloadIcon } from "./vod_playback_info";
 

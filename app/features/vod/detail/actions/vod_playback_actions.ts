@@ -1,6 +1,7 @@
 import type { XtreamService } from "../../../../core/api/xtream_service";
 import { xtreamServiceProvider } from "../../../../core/api/xtream_service_providers";
 import { favoritesProvider } from "../../../../core/favorites/favorites_provider";
+import { resumeHistoryProvider } from "../../../../core/history/watch_history_provider";
 import type { Movie } from "../../../../core/models/movie";
 import { OfflineDownloadRecord } from "../../../../core/offline/offline_download_record";
 import { offlineDownloadsProvider } from "../../../../core/offline/offline_downloads_provider";
@@ -9,9 +10,8 @@ import { stableActionContext } from "../../../../core/utils/action_context";
 import type { ProviderContainer } from "../../../../platform/state";
 import { useWatch } from "../../../../platform/state";
 import type { AppRouter } from "../../../../shared/router/app_router";
-import { resumeHistoryProvider } from "../../../home/providers/watch_history_provider";
-import { startTvDownload } from "../../../offline_library/tv/tv_download_space_check";
-import { buildRemotePlayLocation, sendToTv } from "../../../player/remote/send_to_tv";
+import { startTvDownload } from "../../../offline_library";
+import { buildRemotePlayLocation, sendToTv } from "../../../player";
 import { resolveVodPlaybackInfoFrom, type VodPlaybackInfo, vodPlayerTarget } from "./vod_playback_info";
 
 /**

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { XtreamService } from "../../../../core/api/xtream_service";
 import { Movie } from "../../../../core/models/movie";
 import { download } from "../../../../core/offline/offline_download_test_support";
+import { parsePlayerRoute } from "../../../../core/playback/player_route";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
 import { localFileExt, offlinePlaybackExtraOf } from "../../../../shared/router/offline_playback_extra";
-import { parsePlayerRoute } from "../../../../shared/router/player_route";
 import { _isBlankDuration } from "../vod_movie_metadata";
 import {
   _vodDownloadLabel,

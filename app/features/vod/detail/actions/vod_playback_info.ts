@@ -1,16 +1,16 @@
 import type { XtreamService } from "../../../../core/api/xtream_service";
 import { FavoritesNotifier } from "../../../../core/favorites/favorites_provider";
+import { historyInt, historyReal } from "../../../../core/history/continue_watching";
 import type { Movie } from "../../../../core/models/movie";
 import {
   isCompletedDownload,
   type OfflineDownloadRecord,
 } from "../../../../core/offline/offline_download_repository";
+import { encodedPlayerQuery } from "../../../../core/playback/player_route";
 import type { HistoryEntry } from "../../../../core/storage/local_storage/watch_history_store";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import { localFileExt, type OfflinePlaybackArgs } from "../../../../shared/router/offline_playback_extra";
-import { encodedPlayerQuery } from "../../../../shared/router/player_route";
 import { resumeSummaryHasContent } from "../../../../shared/widgets/content_card/resume_summary_text";
-import { historyInt, historyReal } from "../../../home/providers/continue_watching";
 
 /**
  * What the actions of a movie page need to know about playing and downloading it, gathered from

@@ -2,7 +2,7 @@ import type { ResolvedYoutubeTrailer } from "../../../../core/api/tmdb/trailers/
 import { isValidYoutubeVideoId } from "../../../../core/api/tmdb/trailers/trailer_scoring";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import type { TvDetailAction } from "../../../../shared/widgets/tv_detail/tv_detail_actions";
-import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
+import { cardMenuIconUrl } from "../../../media_card_menu";
 import { HeartIcon, LinkIcon, OpenInNewIcon, PlayTriangleIcon } from "../actions/vod_action_icons";
 import { VideoIcon } from "../vod_detail_icons";
 

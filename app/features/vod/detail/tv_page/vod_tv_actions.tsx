@@ -1,7 +1,7 @@
 import type { ResolvedYoutubeTrailer } from "../../../../core/api/tmdb/trailers/trailer_resolver_service";
 import type { AppLocalizations } from "../../../../l10n/app_localizations";
 import type { TvDetailAction } from "../../../../shared/widgets/tv_detail/tv_detail_actions";
-import { cardMenuIconUrl } from "../../../media_card_menu/media_card_menu_assets";
+import { cardMenuIconUrl } from "../../../media_card_menu";
 import { assetUrl, BinIcon, DownloadStateIcon, ReplayIcon, TvIcon } from "../actions/vod_action_icons";
 import {
   _vodDownloadLabel,

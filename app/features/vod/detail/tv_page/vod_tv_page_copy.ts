@@ -1,8 +1,8 @@
+import { vodMovieArtworkKey } from "../../../../core/catalog/artwork/vod_artwork_resolver";
 import type { Movie } from "../../../../core/models/movie";
 import type { LabelContext } from "../../../../core/utils/labels";
 import { AsyncData, type AsyncValue } from "../../../../platform/state";
 import { tvDetailLeadingCast } from "../../../../shared/widgets/tv_detail/tv_detail_hero";
-import { vodMovieArtworkKey } from "../../vod_artwork_resolver";
 import type { CreditMap } from "../movie_credits_providers";
 import type { VodDetailCopy } from "../vod_detail_presentation";
 import { vodMovieMetadataParts } from "../vod_movie_metadata";

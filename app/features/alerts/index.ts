@@ -1,0 +1,14 @@
+// The face of alerts: what other features use of it, and the only module of it they import.
+export {
+  AlertDocumentNotifier,
+  type AlertDocumentStore,
+  latestDetection,
+  withShownMarks,
+} from "./alert_document_notifier";
+export { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "./awaitable_titles_search";
+export { awaitedTitlesProvider } from "./awaited_titles_notifier";
+export { awaitedTitleCaption } from "./ui/awaited_title_caption";
+export { showAwaitedTitleDialog } from "./ui/awaited_title_dialog";
+export { showContentAlertsIfNeeded } from "./ui/content_alerts";
+export { contentAlertsPendingProvider } from "./ui/content_alerts_pending";
+export { showSeriesAlertDialog } from "./ui/series_alert_dialog";

@@ -1,0 +1,4 @@
+/** The Romanian texts of every group, fetched as one when the language is chosen. */
+export default import.meta.glob<{ default?: unknown }>(["../texts/**/*_ro.ts", "!../texts/**/*.test.ts"], {
+  eager: true,
+});

@@ -1,0 +1,4 @@
+/** The Turkish texts of every group, fetched as one when the language is chosen. */
+export default import.meta.glob<{ default?: unknown }>(["../texts/**/*_tr.ts", "!../texts/**/*.test.ts"], {
+  eager: true,
+});
