@@ -30,7 +30,7 @@ const m = {
   state: await load("platform/state/index.ts"),
   gate: await load("core/catalog/catalog_worker_gate.ts"),
   threads: await load("platform/workers/node_thread_runner.ts"),
-  support: await load("features/home/providers/catalog_holder_support.ts"),
+  support: await load("core/catalog/holders/catalog_holder_support.ts"),
 };
 
 const CHANNELS = sized(30_000, 6_000);
