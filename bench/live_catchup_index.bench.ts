@@ -10,8 +10,8 @@ import { median, sized } from "./support/harness";
 /**
  * The live catalogue work done on the interface thread: the catch-up index over the fake panel's
  * 30,000 live channels, and the arrangement of one 3,000-channel category (the cooperative
- * category filter over the whole list, the canonical grouping of the category and the user's
- * pins and hides). Printed for each: the median time of five rounds and the longest main-thread
+ * category filter over the whole list, the canonical grouping of the category, its channel keys
+ * computed on a catalogue worker, and the user's pins and hides). Printed for each: the median time of five rounds and the longest main-thread
  * task seen, measured as the longest gap between two turns of a probe that asks for a turn of
  * the event loop again and again while the work runs.
  */
@@ -28,6 +28,9 @@ const m = {
   catalogue: await load("core/catalog/holders/live_catalog_providers.ts"),
   live: await load("features/live/providers/live_catalog_state_providers.ts"),
   state: await load("platform/state/index.ts"),
+  gate: await load("core/catalog/catalog_worker_gate.ts"),
+  threads: await load("platform/workers/node_thread_runner.ts"),
+  support: await load("core/catalog/holders/catalog_holder_support.ts"),
 };
 
 const CHANNELS = sized(30_000, 6_000);
@@ -80,8 +83,15 @@ function arrangementContainer(channels: readonly StreamItem[]): Module {
         name: channel.name,
       }),
   );
+  // A big category's channel keys are computed on a catalogue worker: here a Node thread, where
+  // the device has a Web Worker.
+  const workers = new m.threads.NodeThreadWorkerRunner();
   return new m.state.ProviderContainer({
     overrides: [
+      m.support.catalogHolderWorkersProvider.overrideWithValue({
+        gate: new m.gate.CatalogWorkerGate({ slots: 2, workers, log: () => {} }),
+        plain: workers,
+      }),
       m.catalogue.liveStreamsCatalogRawProvider.overrideWith(() => [...channels]),
       m.preferences.catalogProfilePreferencesProvider.overrideWith(
         () =>

@@ -1,7 +1,7 @@
-import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import { type BoundedExit, runBounded } from "./support/bounded_run";
 import {
   type BenchReport,
   formatFigure,
@@ -15,12 +15,15 @@ import {
  * Runs the benchmarks, each in a process of its own so that one benchmark's reference library
  * can't change what the next one measures, and ends with the table of goals: each goal's measured
  * figures and whether they meet it. It fails when a bench crashes or its contenders disagree on
- * their output, never on a missed goal.
+ * their output, never on a missed goal. A bench that crashes or runs past its time bound (it is
+ * then ended, browser and peers included) is counted as failed and the run goes on to the next;
+ * the run ends with each bench's exit and seconds.
  *
  * `npm run bench -- [--quick] [part of a name]`: --quick runs smaller inputs and fewer rounds;
  * a name runs the matching benches only.
  */
 const BENCHES = [
+  "ai_search_effect_frames.bench.ts",
   "ai_search_frames_browser.bench.ts",
   "artwork_first_grid_browser.bench.ts",
   "ai_search_matching.bench.ts",
@@ -120,24 +123,32 @@ const unlisted = onDisk.filter((f) => !BENCHES.includes(f));
 const files = [...BENCHES, ...unlisted].filter((f) => !only || f.includes(only));
 if (files.length === 0) console.log("No benchmarks match.");
 
+/**
+ * The longest one bench may take before it is ended and counted as failed, so that one hang
+ * can't stop the whole run: the slowest benches (the catalogue downloads of 200,000 movies) take
+ * five to ten minutes on a machine loaded several times over, and their own waits allow minutes
+ * more. The application build has the same bound.
+ */
+const BENCH_BOUND_MS = 30 * 60_000;
+
 const reportsDir = mkdtempSync(path.join(os.tmpdir(), "orvane-bench-"));
 const reportsFile = path.join(reportsDir, "reports.jsonl");
 const failures: string[] = [];
-const durations: string[] = [];
+const ran: { what: string; exit: string; seconds: number }[] = [];
 const startedAll = performance.now();
 let appBuilt: boolean | undefined;
 try {
   for (const file of files) {
-    if (USE_BUILT_APP.has(file) && appBuilt === undefined) appBuilt = buildApp();
+    if (USE_BUILT_APP.has(file) && appBuilt === undefined) appBuilt = await buildApp();
     if (USE_BUILT_APP.has(file) && !appBuilt) {
       failures.push(`${file} (the application did not build)`);
+      ran.push({ what: file, exit: "not run", seconds: 0 });
       continue;
     }
     console.log(`\n# ${file}${unlisted.includes(file) ? " (not listed in bench/run.ts)" : ""}`);
-    const started = performance.now();
     // The source-text JSON feature is behind a V8 flag in Node 20, and V8 flags must be set at start.
     // The second hook gives the application's modules the bundler's `import.meta.glob`.
-    const run = spawnSync(
+    const run = await runBounded(
       process.execPath,
       [
         "--harmony-json-parse-with-source",
@@ -152,11 +163,14 @@ try {
         stdio: "inherit",
         env: { ...process.env, [REPORTS_FILE_VARIABLE]: reportsFile, BENCH_QUICK: quick ? "1" : "0" },
       },
+      BENCH_BOUND_MS,
     );
-    durations.push(`${file} ${((performance.now() - started) / 1000).toFixed(0)} s`);
-    if (run.status !== 0) {
-      failures.push(`${file} (exit ${run.status ?? run.signal})`);
-      console.log(`# ${file} failed (exit ${run.status ?? run.signal})`);
+    const exit = exitText(run);
+    ran.push({ what: file, exit, seconds: run.seconds });
+    if (run.leftBehind) console.log(`# ${file} left processes running: they were ended`);
+    if (exit !== "0") {
+      failures.push(`${file} (${exit})`);
+      console.log(`# ${file} failed (${exit})`);
     }
   }
   const reports = readReports(reportsFile);
@@ -168,24 +182,47 @@ try {
 } finally {
   rmSync(reportsDir, { recursive: true, force: true });
 }
-console.log(`\ntime per bench: ${durations.join(", ")}`);
-console.log(
-  `whole run: ${((performance.now() - startedAll) / 60_000).toFixed(1)} min${quick ? " (quick)" : ""}`,
-);
+printRunTable(ran, (performance.now() - startedAll) / 1000);
 if (failures.length > 0) console.log(`failed: ${failures.join(", ")}`);
 process.exitCode = failures.length > 0 ? 1 : 0;
 
 /** Builds the application into dist/app as `npm run build` does; says whether it built. */
-function buildApp(): boolean {
+async function buildApp(): Promise<boolean> {
   console.log("\n# building the application for the benches that open it");
-  const started = performance.now();
   const vite = path.join(dir, "..", "node_modules", "vite", "bin", "vite.js");
-  const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
-    cwd: path.join(dir, ".."),
-    stdio: "inherit",
-  });
-  durations.push(`application build ${((performance.now() - started) / 1000).toFixed(0)} s`);
-  return run.status === 0;
+  const run = await runBounded(
+    process.execPath,
+    [vite, "build", "--logLevel", "warn"],
+    { cwd: path.join(dir, ".."), stdio: "inherit" },
+    BENCH_BOUND_MS,
+  );
+  const exit = exitText(run);
+  ran.push({ what: "application build", exit, seconds: run.seconds });
+  if (exit !== "0") console.log(`# the application build failed (${exit})`);
+  return exit === "0";
+}
+
+function exitText(run: BoundedExit): string {
+  if (run.error !== undefined) return `not started: ${run.error.message}`;
+  if (run.timedOut) return `ended after ${BENCH_BOUND_MS / 60_000} min`;
+  return run.status !== null ? String(run.status) : `signal ${run.signal}`;
+}
+
+/** Each bench's exit and seconds, in the order they ran, and the whole run's time. */
+function printRunTable(
+  rows: readonly { what: string; exit: string; seconds: number }[],
+  total: number,
+): void {
+  const what = Math.max(5, ...rows.map((r) => r.what.length));
+  const exit = Math.max(4, ...rows.map((r) => r.exit.length));
+  console.log("\n## time per bench");
+  console.log(`${"bench".padEnd(what)} | ${"exit".padEnd(exit)} | seconds`);
+  console.log(`${"-".repeat(what)}-|-${"-".repeat(exit)}-|--------`);
+  for (const r of rows)
+    console.log(`${r.what.padEnd(what)} | ${r.exit.padEnd(exit)} | ${r.seconds.toFixed(0)}`);
+  console.log(
+    `whole run: ${total.toFixed(0)} s (${(total / 60).toFixed(1)} min)${quick ? " (quick)" : ""}, ${rows.length} runs, ${failures.length} failed`,
+  );
 }
 
 function readReports(file: string): BenchReport[] {
@@ -195,10 +232,14 @@ function readReports(file: string): BenchReport[] {
   } catch {
     return [];
   }
-  return text
-    .split("\n")
-    .filter((line) => line !== "")
-    .map((line) => JSON.parse(line) as BenchReport);
+  // A bench ended for its time may have left half a line.
+  return text.split("\n").flatMap((line) => {
+    try {
+      return line === "" ? [] : [JSON.parse(line) as BenchReport];
+    } catch {
+      return [];
+    }
+  });
 }
 
 /** One row per measurement; a goal no bench measured shows as such (unless a name filter ran). */

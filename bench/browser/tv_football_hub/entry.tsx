@@ -117,13 +117,18 @@ function minuteRenders(count: number): number[] {
   return times;
 }
 
-/** A remote key as the browser delivers it, timed until the focus has moved (within 5 frames). */
+/** How long a key's focus move is waited for before the key counts as one that moved nothing. */
+const KEY_GIVE_UP_MS = 2_000;
+
+/** A remote key as the browser delivers it, timed until the focus has moved. */
 async function keyToFocus(key: string): Promise<number | null> {
   const before = focusedElement();
   const t0 = performance.now();
   window.dispatchEvent(new KeyboardEvent("keydown", { key, code: key, bubbles: true, cancelable: true }));
   window.dispatchEvent(new KeyboardEvent("keyup", { key, code: key, bubbles: true, cancelable: true }));
-  for (let frame = 0; frame < 5; frame++) {
+  // A late move is a slow key, measured as such; only a key the focus never follows is one that
+  // did nothing. Counted in frames, a page slowed by a loaded machine lost keys that did move.
+  while (performance.now() - t0 < KEY_GIVE_UP_MS) {
     if (focusedElement() !== before) return performance.now() - t0;
     await nextFrame();
   }
