@@ -117,7 +117,9 @@ async function settle(page: Page, name: string) {
     null,
     { timeout: 20_000 },
   );
-  await untilStill(page);
+  // On a busy machine the posters arrive one by one for a while, each fading in: the screen is
+  // still once the last has, which can take longer than the usual ten seconds.
+  await untilStill(page, 30_000);
 }
 
 /** The status pill sits over the top of the pages until it fades after the first refresh. */

@@ -183,7 +183,9 @@ async function settle(page: Page, name: string): Promise<void> {
     null,
     { timeout: 20_000 },
   );
-  await untilStill(page);
+  // On a busy machine the posters arrive one by one for a while, each fading in: the screen is
+  // still once the last has, which can take longer than the usual ten seconds.
+  await untilStill(page, 30_000);
 }
 
 async function photograph(page: Page, look: ScreenLook, layout: WalkLayout, name: WalkScreen): Promise<void> {
