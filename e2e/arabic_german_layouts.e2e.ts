@@ -241,7 +241,8 @@ describe("the main screens in Arabic and German (tv, by the remote)", () => {
           null,
           { timeout: 20_000 },
         );
-        await untilStill(page).catch(() => undefined);
+        // A busy machine draws the screen's entry slowly: its width is read once it has come to rest.
+        await untilStill(page, 30_000).catch(() => undefined);
         await page.screenshot({ path: path.join(shots, `${code}_tv_${name}.png`) });
         const r = await readTv(page);
         const wrong: string[] = [];
