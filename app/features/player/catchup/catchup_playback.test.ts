@@ -139,7 +139,7 @@ describe("catch-up windows at the panel", () => {
     expect((await replay("2026-01-14T20:00:00", "2026-01-14T21:00:00")).error).toBeUndefined();
     // Paris is an hour ahead of UTC in January.
     expect(windows()).toEqual(["66/2026-01-14:20-59/11.ts"]);
-    const logged = panel.controls.requests.at(-1);
+    const logged = panel.controls.requests.filter((r) => r.endpoint === "timeshift").at(-1);
     expect(logged?.timeshift?.startsAt).toBe(utc("2026-01-14T19:59:00").getTime() / 1000);
     expect(f.state()).toMatchObject({
       type: "catchup",
