@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
 import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
@@ -88,7 +88,11 @@ async function startSession(
 }
 
 async function open(id: number) {
-  return f.settle(player().openStream("live", String(id), "ts", "TF1", null, 0));
+  const outcome = await f.settle(player().openStream("live", String(id), "ts", "TF1", null, 0));
+  // The engines' code may still be on its way on a busy machine: the source's watch starts when
+  // the engine opens it, so the clock counts from there.
+  await vi.waitFor(() => expect(opened()).toContain(address(id)), { timeout: 30_000 });
+  return outcome;
 }
 
 afterEach(() => resetDeviceDetectionForTests());
