@@ -219,7 +219,10 @@ describe("playlist refresh driver", () => {
     await rig.profiles(["A"], "A");
     rig.panel.controls.rateLimit({ retryAfter: 10, actions: ["get_vod_categories"], times: 1 });
     const run = tracked(rig.notifier.start({ force: true, initialDelay: 0 }));
-    await rig.pumpUntil(() => run.done, { stepMs: 1_000 });
+    // Only the countdown's own second-long steps move the clock: on a busy machine, whole seconds
+    // passed at each turn of the pump reached the download's time limits while the files were
+    // still being written, and the run went another way.
+    await rig.pumpUntil(() => run.done, { stepMs: 1_000, horizonMs: 1_000 });
     const countdown = labelsOf(rig).filter((label) => label.startsWith("Rate limited"));
     expect(countdown[0]).toBe("Rate limited, resuming in 10s");
     expect(countdown.at(-1)).toBe("Rate limited, resuming in 1s");
