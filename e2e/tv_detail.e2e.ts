@@ -136,10 +136,14 @@ describe("the TV detail page", () => {
     await openDetail({});
     expect(await covered()).toBe("true");
     expect(await focused()).toBe("action:play");
+    // The backdrop is fetched and decoded after the entrance: on a busy machine it may come later.
+    await built.page.waitForSelector("[data-backdrop-source]");
     expect(await attr("[data-backdrop-source]", "data-backdrop-source")).toBe(
       `${IMAGE_HOST}${movie.backdrop_path}`,
     );
-    expect(await attr("[data-tv-detail-background]", "data-tv-detail-background")).not.toBe("rgb(0 0 0 / 1)");
+    await expect
+      .poll(() => attr("[data-tv-detail-background]", "data-tv-detail-background"))
+      .not.toBe("rgb(0 0 0 / 1)");
     expect(await caption()).toBe("");
     await shot("detail_hero");
     await press("ArrowLeft");
