@@ -1,8 +1,8 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type FakeCastReceiver, startFakeCastReceiver } from "../peers/cast_receiver";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
@@ -109,20 +109,22 @@ async function press(page: Page, testId: string, touch: boolean): Promise<void> 
  * hide between finding the button and the tap, which then only brings the chrome back, as a
  * viewer's tap would; the viewer taps again.
  */
-async function pressSendUntilConfirm(page: Page): Promise<void> {
-  const send = page.locator('[data-testid="send-to-tv-send"]');
+async function pressSendUntil(page: Page, shown: Locator): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     await press(page, "player-send-tv", true);
     if (
-      await send.waitFor({ timeout: 6_000 }).then(
+      await shown.waitFor({ timeout: 6_000 }).then(
         () => true,
         () => false,
       )
     )
       return;
   }
-  await send.waitFor({ timeout: 6_000 });
+  await shown.waitFor({ timeout: 6_000 });
 }
+
+const pressSendUntilConfirm = (page: Page) =>
+  pressSendUntil(page, page.locator('[data-testid="send-to-tv-send"]'));
 
 /** Waits until the open panels and dialogs have finished sliding in. */
 function panelsSettled(page: Page): Promise<unknown> {
@@ -283,6 +285,8 @@ describe("sending a movie from a phone to a TV", () => {
     tv = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
     phone = await signedInDemo(road, layoutContexts.mobile);
   }, 180_000);
+  // A case that failed before its request came leaves its fault queued for the next case's.
+  afterEach(() => road.backend.controls.clearFaults());
   afterAll(async () => {
     await phone?.context.close();
     await tv?.context().close();
@@ -343,8 +347,8 @@ describe("sending a movie from a phone to a TV", () => {
     async (status, title, fault) => {
       const { page } = phone;
       fault();
-      await press(page, "player-send-tv", true);
       const help = page.locator('[data-testid="send-to-tv-help"]');
+      await pressSendUntil(page, help);
       await help.getByText(title).waitFor({ timeout: 15_000 });
       await panelsSettled(page);
       await page.screenshot({ path: path.join(shots, `phone-help-${status}.png`) });
@@ -374,7 +378,8 @@ describe("sending a movie from a phone to a TV", () => {
         if (text !== "" && seen[seen.length - 1] !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await press(page, "player-send-tv", true);
+    // The lookup panel shows first, while the answer is slow.
+    await pressSendUntil(page, page.locator('[data-media-panel] [role="dialog"]'));
     await page
       .locator('[data-testid="send-to-tv-targets"]')
       .getByText("Living room")
