@@ -2,7 +2,7 @@ import { effectiveAppLocale } from "../../core/preferences/app_language_mode";
 import { appLanguageModeProvider } from "../../core/preferences/app_language_providers";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { loadLaterAppTexts, lookupAppLocalizations } from "../../l10n/app_localizations";
 import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
 import { activateViewerProfileSession } from "./profile_activation";
@@ -62,8 +62,11 @@ export async function reopenTabProfile(
   if (profile === undefined) return false;
   if (profile.remoteHasCredentials && store.getCredential({ profileId: profile.id }) === undefined)
     return false;
-  const texts = lookupAppLocalizations(effectiveAppLocale(container.read(appLanguageModeProvider)));
   try {
+    // The activation's messages are in texts the main bundle leaves out; fetched from the start of
+    // the page, they are mostly in by now. Without them (a failed fetch) the tab starts as a fresh one.
+    await loadLaterAppTexts();
+    const texts = lookupAppLocalizations(effectiveAppLocale(container.read(appLanguageModeProvider)));
     return await activateViewerProfileSession(
       {
         mounted: true,
