@@ -85,6 +85,9 @@ function loadersByLanguage(
 }
 
 let laterTexts: Promise<void> | null = null;
+/** Whether the later texts are in, or their fetch failed at least once. */
+let laterTextsSettled = false;
+let screensFetchLaterTexts = false;
 
 /**
  * Fetches and adds the English texts of every other group, once: the screens fetched on demand
@@ -96,15 +99,40 @@ export function loadLaterAppTexts(): Promise<void> {
   laterTexts ??= import("./languages/english_later_texts").then(
     (module) => {
       appTextCatalogue.addModules(module.default);
-      loadedCount++;
-      for (const listener of [...loadListeners]) listener();
+      laterTextsSettled = true;
+      notifyLoads();
     },
     (error: unknown) => {
       laterTexts = null;
+      laterTextsSettled = true;
+      notifyLoads();
       throw error;
     },
   );
   return laterTexts;
+}
+
+/**
+ * The application's start: fetches the later texts at once, and since each screen waits for them
+ * with its code (see `onDemand`), the providers draw their views without waiting.
+ */
+export function startLaterAppTexts(): void {
+  screensFetchLaterTexts = true;
+  loadLaterAppTexts().catch((error: unknown) => console.warn("[L10N] the texts could not be loaded", error));
+}
+
+/**
+ * Whether a provider may draw its views now. Views mounted without the application's start (a page
+ * of its own showing one screen) wait until the later texts are in, so none reads a key missing;
+ * after a failed fetch they draw with what there is.
+ */
+export function appTextsDrawable(): boolean {
+  return screensFetchLaterTexts || laterTextsSettled;
+}
+
+function notifyLoads(): void {
+  loadedCount++;
+  for (const listener of [...loadListeners]) listener();
 }
 
 const loading = new Map<LanguageCode, Promise<void>>();
@@ -142,8 +170,7 @@ export function loadAppLanguage(locale: LocaleInput): Promise<void> {
           code,
           Object.entries(module.default).map(([path, textModule]) => languageTextsOf(textModule, path)),
         );
-        loadedCount++;
-        for (const listener of [...loadListeners]) listener();
+        notifyLoads();
       })
       .finally(() => loading.delete(code));
     loading.set(code, pending);
@@ -156,7 +183,7 @@ export async function loadAllAppLanguages(): Promise<void> {
   await Promise.all([loadLaterAppTexts(), ...supportedLanguageCodes.map((code) => loadAppLanguage(code))]);
 }
 
-/** Tells the listener each time another language's texts have been added. */
+/** Tells the listener each time texts have been added (a language, the later groups) or their fetch failed. */
 export function subscribeAppLanguageLoads(listener: () => void): () => void {
   loadListeners.add(listener);
   return () => {
@@ -164,7 +191,7 @@ export function subscribeAppLanguageLoads(listener: () => void): () => void {
   };
 }
 
-/** Grows by one with each language loaded, for views that follow the loads. */
+/** Grows by one at each of those, for views that follow the loads. */
 export function appLanguageLoads(): number {
   return loadedCount;
 }

@@ -56,6 +56,7 @@ describe("languages loaded when chosen", () => {
   });
 
   it("keeps the shown language until the chosen one is loaded, then switches", async () => {
+    l10n.startLaterAppTexts();
     const host = document.createElement("div");
     document.body.append(host);
     const root = createRoot(host);
@@ -87,6 +88,7 @@ describe("languages loaded when chosen", () => {
     // A player key: the player's group is not in the main bundle.
     const first = l10n.lookupAppLocalizations("en") as unknown as { playerRetry?: string };
     expect(first.playerRetry).toBeUndefined();
+    l10n.startLaterAppTexts();
     drawnRetry.length = 0;
     const screen = screens.onDemand(async () => PlayerRetry);
     const host = document.createElement("div");
@@ -113,5 +115,26 @@ describe("languages loaded when chosen", () => {
     await l10n.loadAppLanguage("fr");
     expect(l10n.lookupAppLocalizations("fr").playerRetry).not.toBe(undefined);
     expect(l10n.lookupAppLocalizations("en").playerRetry).toBe("Retry");
+  });
+
+  it("holds the views of a page mounted without the application's start until the later texts are in", async () => {
+    drawnRetry.length = 0;
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      act(() =>
+        root.render(
+          <provider.AppLocalizationsProvider locale="en">
+            <PlayerRetry />
+          </provider.AppLocalizationsProvider>,
+        ),
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
+      expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
+    } finally {
+      act(() => root.unmount());
+      host.remove();
+    }
   });
 });
