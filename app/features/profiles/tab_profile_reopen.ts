@@ -5,7 +5,6 @@ import type { LocalStorage } from "../../core/storage/local_storage/local_storag
 import { loadLaterAppTexts, lookupAppLocalizations } from "../../l10n/app_localizations";
 import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
-import { activateViewerProfileSession } from "./profile_activation";
 import { rootMessageHost } from "./root_message_host";
 
 /**
@@ -63,9 +62,13 @@ export async function reopenTabProfile(
   if (profile.remoteHasCredentials && store.getCredential({ profileId: profile.id }) === undefined)
     return false;
   try {
-    // The activation's messages are in texts the main bundle leaves out; fetched from the start of
-    // the page, they are mostly in by now. Without them (a failed fetch) the tab starts as a fresh one.
-    await loadLaterAppTexts();
+    // The activation's code, and its messages' texts, are not in the main bundle: a fresh start
+    // never needs them before its first screen. The texts were fetched from the start of the page.
+    // Without them (a failed fetch) the tab starts as a fresh one.
+    const [{ activateViewerProfileSession }] = await Promise.all([
+      import("./profile_activation"),
+      loadLaterAppTexts(),
+    ]);
     const texts = lookupAppLocalizations(effectiveAppLocale(container.read(appLanguageModeProvider)));
     return await activateViewerProfileSession(
       {
