@@ -67,7 +67,7 @@ import {
 import { makersLinksFrom, makersLinksProvider } from "./features/settings/information_rows/makers_links";
 import { supportEmailEnvironmentProvider } from "./features/settings/support/support_address";
 import { pageMatchRemindersChannel } from "./features/sports/reminders/page_reminders_channel";
-import { loadAppLanguage } from "./l10n/app_localizations";
+import { loadAppLanguage, startLaterAppTexts } from "./l10n/app_localizations";
 import { hostMethodChannel } from "./platform/channels/platform_method_channel";
 import { connectToHost } from "./platform/host_connection";
 import { installHostSession, onHostSessionLost } from "./platform/host_session/host_session";
@@ -113,6 +113,8 @@ async function start(): Promise<void> {
   // Before any request: every one to the host shows the page's key.
   installHostSession();
   onHostSessionLost(() => showHostRestartedNotice());
+  // The texts the main bundle leaves out come alongside the start; the first screen waits for them.
+  startLaterAppTexts();
   const config = readConfig();
   const env = await config;
   initObservability({ dsn: env.ORVANE_SENTRY_DSN, backendBaseUrl: env.ORVANE_BACKEND_URL });

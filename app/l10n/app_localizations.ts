@@ -33,11 +33,14 @@ import { UnsupportedLocaleError } from "./unsupported_locale_error";
 export interface AppLocalizations extends LocalizedTable {}
 
 /**
- * The parts' key lists and the English texts, in the main bundle: English is the template and the
- * fallback, so every view can read a table from the first frame.
+ * The key lists and English texts of the groups read before any screen's code is fetched, in the
+ * main bundle: the sign-in and home screens', the shell's, the notices drawn over the page (another
+ * tab, a required update) and the sports push registration of the start. English is the template
+ * and the fallback, so these read from the first frame. (The profile a reloaded tab opens again
+ * waits for the others: see `reopenTabProfile`.)
  */
 const eagerModules = import.meta.glob<{ default?: unknown }>(
-  ["./texts/**/*_texts.ts", "./texts/**/*_en.ts", "!./texts/**/*.test.ts"],
+  ["./texts/{account_screen,home,second_tab,shell_core,sports_hub}/*_{texts,en}.ts", "!./texts/**/*.test.ts"],
   { eager: true },
 );
 
@@ -81,6 +84,57 @@ function loadersByLanguage(
   return byLanguage;
 }
 
+let laterTexts: Promise<void> | null = null;
+/** Whether the later texts are in, or their fetch failed at least once. */
+let laterTextsSettled = false;
+let screensFetchLaterTexts = false;
+
+/**
+ * Fetches and adds the English texts of every other group, once: the screens fetched on demand
+ * wait for them with their own code (see `onDemand`), so a screen never draws before its texts,
+ * and the start begins fetching them at once. Every other language waits for them too, since it
+ * joins with every group. A failed fetch (a network fault) may be tried again.
+ */
+export function loadLaterAppTexts(): Promise<void> {
+  laterTexts ??= import("./languages/english_later_texts").then(
+    (module) => {
+      appTextCatalogue.addModules(module.default);
+      laterTextsSettled = true;
+      notifyLoads();
+    },
+    (error: unknown) => {
+      laterTexts = null;
+      laterTextsSettled = true;
+      notifyLoads();
+      throw error;
+    },
+  );
+  return laterTexts;
+}
+
+/**
+ * The application's start: fetches the later texts at once, and since each screen waits for them
+ * with its code (see `onDemand`), the providers draw their views without waiting.
+ */
+export function startLaterAppTexts(): void {
+  screensFetchLaterTexts = true;
+  loadLaterAppTexts().catch((error: unknown) => console.warn("[L10N] the texts could not be loaded", error));
+}
+
+/**
+ * Whether a provider may draw its views now. Views mounted without the application's start (a page
+ * of its own showing one screen) wait until the later texts are in, so none reads a key missing;
+ * after a failed fetch they draw with what there is.
+ */
+export function appTextsDrawable(): boolean {
+  return screensFetchLaterTexts || laterTextsSettled;
+}
+
+function notifyLoads(): void {
+  loadedCount++;
+  for (const listener of [...loadListeners]) listener();
+}
+
 const loading = new Map<LanguageCode, Promise<void>>();
 const loadListeners = new Set<() => void>();
 let loadedCount = 1;
@@ -98,9 +152,10 @@ export function isAppLanguageLoaded(locale: LocaleInput): boolean {
 }
 
 /**
- * Fetches and adds the texts of the locale's language, once; settles at once for English or a
- * language already loaded, and rejects with `UnsupportedLocaleError` for any other language.
- * A failed fetch (a network fault) may be tried again.
+ * Fetches and adds the texts of the locale's language, once, with the English texts of the later
+ * groups first (see `loadLaterAppTexts`); settles at once for English or a language already
+ * loaded, and rejects with `UnsupportedLocaleError` for any other language. A failed fetch (a
+ * network fault) may be tried again.
  */
 export function loadAppLanguage(locale: LocaleInput): Promise<void> {
   const code = languageOf(locale);
@@ -109,14 +164,13 @@ export function loadAppLanguage(locale: LocaleInput): Promise<void> {
   let pending = loading.get(code);
   if (pending === undefined) {
     const load = languageLoaders.get(code) as NonNullable<ReturnType<typeof languageLoaders.get>>;
-    pending = load()
-      .then((module) => {
+    pending = Promise.all([load(), loadLaterAppTexts()])
+      .then(([module]) => {
         appTextCatalogue.addLanguage(
           code,
           Object.entries(module.default).map(([path, textModule]) => languageTextsOf(textModule, path)),
         );
-        loadedCount++;
-        for (const listener of [...loadListeners]) listener();
+        notifyLoads();
       })
       .finally(() => loading.delete(code));
     loading.set(code, pending);
@@ -126,10 +180,10 @@ export function loadAppLanguage(locale: LocaleInput): Promise<void> {
 
 /** Every language's texts, for tests that read any language synchronously. */
 export async function loadAllAppLanguages(): Promise<void> {
-  await Promise.all(supportedLanguageCodes.map((code) => loadAppLanguage(code)));
+  await Promise.all([loadLaterAppTexts(), ...supportedLanguageCodes.map((code) => loadAppLanguage(code))]);
 }
 
-/** Tells the listener each time another language's texts have been added. */
+/** Tells the listener each time texts have been added (a language, the later groups) or their fetch failed. */
 export function subscribeAppLanguageLoads(listener: () => void): () => void {
   loadListeners.add(listener);
   return () => {
@@ -137,7 +191,7 @@ export function subscribeAppLanguageLoads(listener: () => void): () => void {
   };
 }
 
-/** Grows by one with each language loaded, for views that follow the loads. */
+/** Grows by one at each of those, for views that follow the loads. */
 export function appLanguageLoads(): number {
   return loadedCount;
 }

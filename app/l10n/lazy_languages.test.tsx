@@ -10,8 +10,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 (globalThis as { orvaneLanguagesOnDemand?: boolean }).orvaneLanguagesOnDemand = true;
 type L10n = typeof import("./app_localizations");
 type Provider = typeof import("./localizations_provider");
+type OnDemand = typeof import("../shared/router/on_demand_screen");
 let l10n: L10n;
 let provider: Provider;
+let screens: OnDemand;
 
 /** The language of the table the view is given. */
 function Shown() {
@@ -19,10 +21,20 @@ function Shown() {
   return <p data-locale={texts.localeName}>{texts.localeName}</p>;
 }
 
+/** Each text a player view drew, in order: a frame drawn before its texts came shows as undefined. */
+const drawnRetry: (string | undefined)[] = [];
+
+function PlayerRetry() {
+  const text = provider.useAppLocalizations().playerRetry;
+  drawnRetry.push(text);
+  return <p>{text}</p>;
+}
+
 beforeEach(async () => {
   vi.resetModules();
   l10n = await import("./app_localizations");
   provider = await import("./localizations_provider");
+  screens = await import("../shared/router/on_demand_screen");
 });
 
 describe("languages loaded when chosen", () => {
@@ -44,6 +56,7 @@ describe("languages loaded when chosen", () => {
   });
 
   it("keeps the shown language until the chosen one is loaded, then switches", async () => {
+    l10n.startLaterAppTexts();
     const host = document.createElement("div");
     document.body.append(host);
     const root = createRoot(host);
@@ -65,6 +78,60 @@ describe("languages loaded when chosen", () => {
       expect(shown()).toBe("de");
       await vi.waitFor(() => expect(shown()).toBe("ar"), { timeout: 10_000 });
       expect(document.documentElement.dir).toBe("rtl");
+    } finally {
+      act(() => root.unmount());
+      host.remove();
+    }
+  });
+
+  it("leaves the later screens' English texts out at start and gives each fetched screen them from its first frame", async () => {
+    // A player key: the player's group is not in the main bundle.
+    const first = l10n.lookupAppLocalizations("en") as unknown as { playerRetry?: string };
+    expect(first.playerRetry).toBeUndefined();
+    l10n.startLaterAppTexts();
+    drawnRetry.length = 0;
+    const screen = screens.onDemand(async () => PlayerRetry);
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      act(() =>
+        root.render(
+          <provider.AppLocalizationsProvider locale="en">
+            <screens.ShowOnDemand screen={screen} props={{}} />
+          </provider.AppLocalizationsProvider>,
+        ),
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
+      expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
+      expect(l10n.lookupAppLocalizations("en").playerRetry).toBe("Retry");
+    } finally {
+      act(() => root.unmount());
+      host.remove();
+    }
+  });
+
+  it("brings the later English groups with another language, which holds every group", async () => {
+    await l10n.loadAppLanguage("fr");
+    expect(l10n.lookupAppLocalizations("fr").playerRetry).not.toBe(undefined);
+    expect(l10n.lookupAppLocalizations("en").playerRetry).toBe("Retry");
+  });
+
+  it("holds the views of a page mounted without the application's start until the later texts are in", async () => {
+    drawnRetry.length = 0;
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      act(() =>
+        root.render(
+          <provider.AppLocalizationsProvider locale="en">
+            <PlayerRetry />
+          </provider.AppLocalizationsProvider>,
+        ),
+      );
+      await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
+      expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
     } finally {
       act(() => root.unmount());
       host.remove();

@@ -12,8 +12,10 @@ import { type LocaleInput, toAppLocale } from "./app_locale";
 import {
   type AppLocalizations,
   appLanguageLoads,
+  appTextsDrawable,
   isAppLanguageLoaded,
   loadAppLanguage,
+  loadLaterAppTexts,
   lookupAppLocalizations,
   subscribeAppLanguageLoads,
 } from "./app_localizations";
@@ -44,6 +46,8 @@ export type AppLocalizationsProviderProps =
  *
  * A language whose texts are not loaded yet is fetched first: until it is there the views keep the
  * language they showed (English at first), so the switch comes in one piece, never half English.
+ * Views mounted without the application's start wait for the English texts the main bundle leaves
+ * out (see `appTextsDrawable`).
  */
 export function AppLocalizationsProvider(props: AppLocalizationsProviderProps) {
   if ("source" in props) return <SourcedProvider source={props.source}>{props.children}</SourcedProvider>;
@@ -62,6 +66,13 @@ function LocaleProvider({ locale, children }: { locale: LocaleInput; children?: 
   const shown = useRef(wanted);
   if (ready) shown.current = wanted;
   const name = isAppLanguageLoaded(shown.current) ? shown.current : "en";
+  const drawable = appTextsDrawable();
+  useEffect(() => {
+    if (drawable) return;
+    loadLaterAppTexts().catch((error: unknown) => {
+      console.warn(`The texts could not be loaded: ${(error as Error).message}`);
+    });
+  }, [drawable]);
   useEffect(() => {
     if (ready) return;
     loadAppLanguage(wanted).catch((error: unknown) => {
@@ -84,7 +95,7 @@ function LocaleProvider({ locale, children }: { locale: LocaleInput; children?: 
   return (
     <LocalizationsContext value={value}>
       <div lang={value.texts.localeName} dir={value.direction} style={{ display: "contents" }}>
-        {children}
+        {drawable ? children : null}
       </div>
     </LocalizationsContext>
   );

@@ -220,3 +220,74 @@ describe("text modules found by file pattern", () => {
     expect(catalogue.isSupported("de")).toBe(false);
   });
 });
+
+describe("parts that join after start", () => {
+  const laterPart = textPart<{ readonly laterTitle: string; laterCount(count: number): string }>()("later", {
+    laterTitle: getter,
+    laterCount: plural("count"),
+  });
+  const laterEnglish = laterPart.texts("en", {
+    laterTitle: "Later",
+    laterCount: { one: "1 later", other: "{count} later" },
+  });
+  const englishOnly = () => TextCatalogue.build([fixturePart], [fixtureEnglish]);
+
+  it("reads in new lookups, skips the parts already held, and leaves the tables handed out before as they were", () => {
+    const catalogue = englishOnly();
+    const before = catalogue.lookup("en") as unknown as Record<string, unknown>;
+    catalogue.addParts([fixturePart, laterPart], [fixtureEnglish, laterEnglish]);
+    const after = catalogue.lookup("en") as unknown as { laterTitle: string; laterCount(n: number): string };
+    expect([after.laterTitle, after.laterCount(1), after.laterCount(3)]).toEqual([
+      "Later",
+      "1 later",
+      "3 later",
+    ]);
+    expect(before.laterTitle).toBeUndefined();
+    expect(catalogue.parts.map((part) => part.name)).toEqual(["fixture", "later"]);
+  });
+
+  it.each<[string, (catalogue: TextCatalogue) => void, string]>([
+    [
+      "a key another part declares",
+      (c) => {
+        // Its first key is new: the refusal must take that one back too.
+        const twin = textPart<{ readonly laterTitle: string; readonly fixtureSeriesTitle: string }>()(
+          "twin",
+          {
+            laterTitle: getter,
+            fixtureSeriesTitle: getter,
+          },
+        );
+        c.addParts([twin], [twin.texts("en", { laterTitle: "Twin", fixtureSeriesTitle: "Twin" })]);
+      },
+      'declared by both "fixture" and "twin"',
+    ],
+    [
+      "a part without English texts",
+      (c) => c.addParts([laterPart], []),
+      'The text part "later" has no English texts',
+    ],
+    [
+      "texts of a part not given",
+      (c) => c.addParts([], [laterEnglish]),
+      'belong to the unknown text part "later"',
+    ],
+    [
+      "parts once another language is in",
+      (c) => {
+        c.addLanguage("ro", [fixtureRomanian]);
+        c.addParts([laterPart], [laterEnglish]);
+      },
+      "only while English is the one language",
+    ],
+  ])("refuses %s and stays as it was", (_, add, fault) => {
+    const catalogue = englishOnly();
+    expect(() => add(catalogue)).toThrow(fault);
+    expect(catalogue.parts.map((part) => part.name)).toEqual(["fixture"]);
+    // The refused set can still join whole afterwards, as a retried fetch would bring it.
+    if (!catalogue.isSupported("ro")) {
+      catalogue.addParts([laterPart], [laterEnglish]);
+      expect((catalogue.lookup("en") as unknown as { laterTitle: string }).laterTitle).toBe("Later");
+    }
+  });
+});

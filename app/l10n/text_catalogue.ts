@@ -92,6 +92,25 @@ function describeShapeFault(key: string, declared: TextKey, text: unknown): stri
 }
 
 /**
+ * Each module's default export is either a part or one language's texts for a part. A module
+ * exporting neither is a fault, caught here rather than showing up as missing texts.
+ */
+function partsAndTextsOf(modules: Readonly<Record<string, { readonly default?: unknown }>>): {
+  parts: AnyTextPart[];
+  texts: LanguageTexts[];
+} {
+  const parts: AnyTextPart[] = [];
+  const texts: LanguageTexts[] = [];
+  for (const path of Object.keys(modules).sort()) {
+    const value = modules[path].default as { kind?: unknown } | undefined;
+    if (value?.kind === "textPart") parts.push(value as AnyTextPart);
+    else if (value?.kind === "languageTexts") texts.push(value as LanguageTexts);
+    else throw new Error(`The text module ${path} exports neither a text part nor texts of one.`);
+  }
+  return { parts, texts };
+}
+
+/**
  * The text parts and every language's objects for them, compiled into one table per language.
  *
  * A catalogue carries the languages its texts are written in (English always), and every part
@@ -104,7 +123,15 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
   /** The languages every part is written in, in the shell's order. */
   private languages: readonly LanguageCode[] = [templateLanguage];
 
-  private constructor(readonly parts: readonly AnyTextPart[]) {}
+  private readonly keyOwners = new Map<string, string>();
+  private partList: AnyTextPart[] = [];
+
+  private constructor() {}
+
+  /** The parts the catalogue holds, those added after start included. */
+  get parts(): readonly AnyTextPart[] {
+    return this.partList;
+  }
 
   /**
    * Checks the pieces fit together (fails with a plain error naming the fault, since a misfit is
@@ -117,28 +144,13 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     texts: readonly LanguageTexts[],
     languages?: readonly LanguageCode[],
   ): TextCatalogue<Table> {
-    const catalogue = new TextCatalogue<Table>([...parts]);
-    const owners = new Map<string, string>();
-    for (const part of parts) {
-      if (catalogue.texts.has(part.name)) throw new Error(`Two text parts are named "${part.name}".`);
-      catalogue.texts.set(part.name, new Map());
-      for (const key of Object.keys(part.keys)) {
-        const owner = owners.get(key);
-        if (owner !== undefined) {
-          throw new Error(`The text key "${key}" is declared by both "${owner}" and "${part.name}".`);
-        }
-        owners.set(key, part.name);
-      }
-    }
+    const catalogue = new TextCatalogue<Table>();
+    catalogue.declareParts(parts);
     for (const entry of texts) catalogue.addEntry(entry, parts);
     const named = new Set<LanguageCode>([templateLanguage, ...(languages ?? [])]);
     for (const entry of texts) named.add(entry.language);
     catalogue.languages = supportedLanguageCodes.filter((code) => named.has(code));
-    for (const part of parts) {
-      if (!catalogue.texts.get(part.name)!.has(templateLanguage)) {
-        throw new Error(`The text part "${part.name}" has no English texts.`);
-      }
-    }
+    catalogue.checkEnglish(parts);
     catalogue.checkComplete(catalogue.languages);
     return catalogue;
   }
@@ -171,6 +183,62 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     this.languages = supportedLanguageCodes.filter((code) => named.has(code));
   }
 
+  /**
+   * Adds parts fetched after start with their English texts, checked as `build` checks them; a
+   * part the catalogue already holds is skipped with its texts. Only before any other language
+   * joins: a language is added whole, every part in it, so its parts must all be there first.
+   * Tables handed out before keep the keys they had; new lookups read every part.
+   */
+  addParts(parts: readonly AnyTextPart[], texts: readonly LanguageTexts[]): void {
+    if (this.languages.some((code) => code !== templateLanguage)) {
+      throw new Error("Text parts can join only while English is the one language.");
+    }
+    const added = parts.filter((part) => !this.partList.includes(part));
+    const before = {
+      owners: new Map(this.keyOwners),
+      parts: this.partList,
+      names: new Set(this.texts.keys()),
+    };
+    try {
+      this.declareParts(added);
+      for (const entry of texts) {
+        if (added.includes(entry.part)) this.addEntry(entry, added);
+        else if (!this.partList.includes(entry.part)) {
+          throw new Error(
+            `Texts in "${entry.language}" belong to the unknown text part "${entry.part.name}".`,
+          );
+        }
+      }
+      this.checkEnglish(added);
+    } catch (error) {
+      // A faulty set leaves the catalogue as it was, so a later try starts clean.
+      for (const name of [...this.texts.keys()]) if (!before.names.has(name)) this.texts.delete(name);
+      this.keyOwners.clear();
+      for (const [key, owner] of before.owners) this.keyOwners.set(key, owner);
+      this.partList = before.parts;
+      throw error;
+    }
+    this.prototypes.clear();
+  }
+
+  /** Takes in new parts, each named once and each key declared by one part only. */
+  private declareParts(parts: readonly AnyTextPart[]): void {
+    const list = [...this.partList];
+    for (const part of parts) {
+      if (this.texts.has(part.name)) throw new Error(`Two text parts are named "${part.name}".`);
+      this.texts.set(part.name, new Map());
+      list.push(part);
+      for (const key of Object.keys(part.keys)) {
+        const owner = this.keyOwners.get(key);
+        if (owner !== undefined) {
+          throw new Error(`The text key "${key}" is declared by both "${owner}" and "${part.name}".`);
+        }
+        this.keyOwners.set(key, part.name);
+      }
+    }
+    this.partList = list;
+  }
+
   private addEntry(entry: LanguageTexts, parts: readonly AnyTextPart[]): void {
     const byLanguage = this.texts.get(entry.part.name);
     if (byLanguage === undefined || !parts.includes(entry.part)) {
@@ -196,6 +264,14 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     byLanguage.set(entry.language, entry);
   }
 
+  private checkEnglish(parts: readonly AnyTextPart[]): void {
+    for (const part of parts) {
+      if (!this.texts.get(part.name)!.has(templateLanguage)) {
+        throw new Error(`The text part "${part.name}" has no English texts.`);
+      }
+    }
+  }
+
   /** Fails naming the first part without texts in one of the languages. */
   private checkComplete(languages: readonly LanguageCode[]): void {
     for (const part of this.parts) {
@@ -209,24 +285,19 @@ export class TextCatalogue<Table extends LocalizedTable = LocalizedTable> {
     }
   }
 
-  /**
-   * Gathers the parts and language objects from modules found by file pattern: each module's
-   * default export is either a part or one language's texts for a part. A module exporting
-   * neither is a fault, caught here rather than showing up as missing texts.
-   */
+  /** Gathers the parts and language objects from modules found by file pattern. */
   static fromModules<Table extends LocalizedTable>(
     modules: Readonly<Record<string, { readonly default?: unknown }>>,
     languages?: readonly LanguageCode[],
   ): TextCatalogue<Table> {
-    const parts: AnyTextPart[] = [];
-    const texts: LanguageTexts[] = [];
-    for (const path of Object.keys(modules).sort()) {
-      const value = modules[path].default as { kind?: unknown } | undefined;
-      if (value?.kind === "textPart") parts.push(value as AnyTextPart);
-      else if (value?.kind === "languageTexts") texts.push(value as LanguageTexts);
-      else throw new Error(`The text module ${path} exports neither a text part nor texts of one.`);
-    }
+    const { parts, texts } = partsAndTextsOf(modules);
     return TextCatalogue.build<Table>(parts, texts, languages);
+  }
+
+  /** `addParts` over modules found by file pattern, read as `fromModules` reads them. */
+  addModules(modules: Readonly<Record<string, { readonly default?: unknown }>>): void {
+    const { parts, texts } = partsAndTextsOf(modules);
+    this.addParts(parts, texts);
   }
 
   /** The object a language gives for a part, when it gives one (English always does). */

@@ -81,8 +81,12 @@ export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   /** The buckets this draft is registered in, and its position in each (same order). */
   readonly _buckets: _Bucket<T, I>[] = [];
   readonly _positions: number[] = [];
-  /** The partition keys of all its members, when the rules give partition keys. */
-  _partitionKeys: Set<string> | null = null;
+  /**
+   * The partition keys of all its members, when the rules give partition keys: while it has one
+   * member, that member's own list (most drafts never get a second, and a set each held much of
+   * a large pass's memory).
+   */
+  _partitionKeys: Set<string> | readonly string[] | null = null;
   /** The last entry (by its position in the input) that tested this draft. */
   _testedBy = -1;
 }
@@ -102,7 +106,8 @@ export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends Cat
   /** A further veto, asked only when a member is compatible and the years agree. */
   readonly vetoed?: (draft: D, entry: T, identity: I) => boolean;
   /**
-   * Keys such that a member can be compatible with a joining entry only when the two share one.
+   * Keys such that a member can be compatible with a joining entry only when the two share one;
+   * each key once.
    * With them, an entry asks only the groups of its buckets that share a key with it instead of
    * every group of the bucket: shows that share their first words but differ by a number never
    * meet.
@@ -144,6 +149,14 @@ function _listIn(lists: Map<string, number[]>, key: string): number[] {
   return list;
 }
 
+/** Files a position above every one filed under the key so far. */
+function _fileLast(lists: Map<string, number | number[]>, key: string, position: number): void {
+  const filed = lists.get(key);
+  if (filed === undefined) lists.set(key, position);
+  else if (typeof filed === "number") lists.set(key, [filed, position]);
+  else filed.push(position);
+}
+
 /**
  * The drafts registered under one bucket key, in registration order, with the positions of the
  * undated ones and, per year, of those whose dated members all have that year.
@@ -152,8 +165,13 @@ class _Bucket<T, I extends GroupableIdentity> {
   readonly drafts: CatalogGroupDraft<T, I>[] = [];
   readonly undated: number[] = [];
   private byYear: Map<string, number[]> | null = null;
-  /** Per partition key, the positions of the drafts with a member of that key, ascending. */
-  private partitions: Map<string, number[]> | null = null;
+  /**
+   * Per partition key, the positions of the drafts with a member of that key, ascending. Most keys
+   * belong to one draft only (a word of one title): those hold its position alone, not a list,
+   * which in a bucket of a hundred thousand keys is most of the grouping's memory and of its
+   * collector's work.
+   */
+  private partitions: Map<string, number | number[]> | null = null;
 
   register(draft: CatalogGroupDraft<T, I>): void {
     const position = this.drafts.length;
@@ -161,7 +179,8 @@ class _Bucket<T, I extends GroupableIdentity> {
     draft._buckets.push(this);
     draft._positions.push(position);
     if (draft._partitionKeys !== null) {
-      for (const key of draft._partitionKeys) this._partitionList(key).push(position);
+      this.partitions ??= new Map();
+      for (const key of draft._partitionKeys) _fileLast(this.partitions, key, position);
     }
     if (draft.year === null) this.undated.push(position);
     else if (!draft.mixedYears) this._yearList(draft.year).push(position);
@@ -169,8 +188,12 @@ class _Bucket<T, I extends GroupableIdentity> {
 
   /** A draft of this bucket got a member of a new partition key. */
   partitioned(position: number, key: string): void {
-    const list = this._partitionList(key);
-    list.splice(_lowerBound(list, position), 0, position);
+    this.partitions ??= new Map();
+    const filed = this.partitions.get(key);
+    if (filed === undefined || (typeof filed === "number" && filed < position)) {
+      _fileLast(this.partitions, key, position);
+    } else if (typeof filed === "number") this.partitions.set(key, [position, filed]);
+    else filed.splice(_lowerBound(filed, position), 0, position);
   }
 
   /**
@@ -183,7 +206,7 @@ class _Bucket<T, I extends GroupableIdentity> {
     const lists: number[][] = [];
     for (const key of keys) {
       const list = partitions.get(key);
-      if (list !== undefined) lists.push(list);
+      if (list !== undefined) lists.push(typeof list === "number" ? [list] : list);
     }
     const drafts = this.drafts;
     if (lists.length === 1) {
@@ -257,11 +280,6 @@ class _Bucket<T, I extends GroupableIdentity> {
     const drafts = this.drafts;
     for (let i = 0; i < drafts.length; i++) if (visit(drafts[i] as CatalogGroupDraft<T, I>)) return true;
     return false;
-  }
-
-  private _partitionList(key: string): number[] {
-    this.partitions ??= new Map();
-    return _listIn(this.partitions, key);
   }
 
   private _yearList(year: string): number[] {
@@ -427,10 +445,15 @@ function _addPartitionKeys<T, I extends GroupableIdentity>(
   keys: readonly string[],
   filed: Map<string, number>,
 ): void {
-  draft._partitionKeys ??= new Set();
+  const held = draft._partitionKeys;
+  // The first member's keys, distinct as the rules give them, are the draft's as they came.
+  const own = held === null ? null : held instanceof Set ? held : new Set(held);
+  draft._partitionKeys = own ?? keys;
   for (const key of keys) {
-    if (draft._partitionKeys.has(key)) continue;
-    draft._partitionKeys.add(key);
+    if (own !== null) {
+      if (own.has(key)) continue;
+      own.add(key);
+    }
     filed.set(key, (filed.get(key) ?? 0) + 1);
     for (let b = 0; b < draft._buckets.length; b++) {
       draft._buckets[b]?.partitioned(draft._positions[b] as number, key);

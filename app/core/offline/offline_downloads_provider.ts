@@ -140,7 +140,9 @@ export class OfflineDownloadsNotifier extends Notifier<readonly OfflineDownloadR
   async _resolveNotificationL10n(): Promise<OfflineNotificationTemplates> {
     const mode = this.ref.read(appLanguageModeProvider);
     const locale = effectiveAppLocale(mode, this.ref.read(systemPreferredLocalesProvider));
-    const { lookupAppLocalizations } = await import("../../l10n/app_localizations");
+    const { loadLaterAppTexts, lookupAppLocalizations } = await import("../../l10n/app_localizations");
+    // The downloads' texts are not in the main bundle: a download may end before any screen came.
+    await loadLaterAppTexts();
     const texts = lookupAppLocalizations(locale);
     return {
       complete: { title: texts.downloadNotificationComplete, body: "{displayName}" },

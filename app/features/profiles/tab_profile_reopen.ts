@@ -2,10 +2,9 @@ import { effectiveAppLocale } from "../../core/preferences/app_language_mode";
 import { appLanguageModeProvider } from "../../core/preferences/app_language_providers";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
-import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { loadLaterAppTexts, lookupAppLocalizations } from "../../l10n/app_localizations";
 import type { ProviderContainer } from "../../platform/state";
 import type { AppLayout } from "../../shared/platform/app_layout";
-import { activateViewerProfileSession } from "./profile_activation";
 import { rootMessageHost } from "./root_message_host";
 
 /**
@@ -62,8 +61,15 @@ export async function reopenTabProfile(
   if (profile === undefined) return false;
   if (profile.remoteHasCredentials && store.getCredential({ profileId: profile.id }) === undefined)
     return false;
-  const texts = lookupAppLocalizations(effectiveAppLocale(container.read(appLanguageModeProvider)));
   try {
+    // The activation's code, and its messages' texts, are not in the main bundle: a fresh start
+    // never needs them before its first screen. The texts were fetched from the start of the page.
+    // Without them (a failed fetch) the tab starts as a fresh one.
+    const [{ activateViewerProfileSession }] = await Promise.all([
+      import("./profile_activation"),
+      loadLaterAppTexts(),
+    ]);
+    const texts = lookupAppLocalizations(effectiveAppLocale(container.read(appLanguageModeProvider)));
     return await activateViewerProfileSession(
       {
         mounted: true,

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
+import { loadLaterAppTexts } from "../../l10n/app_localizations";
 
 export interface OnDemandScreen<P extends object> {
   /** The fetched screen, or one that suspends until it is fetched. */
@@ -7,13 +8,16 @@ export interface OnDemandScreen<P extends object> {
   load(): Promise<ComponentType<P>>;
 }
 
-/** A screen whose code is fetched the first time it is shown (see `ShowOnDemand`). */
+/**
+ * A screen whose code is fetched the first time it is shown (see `ShowOnDemand`), with the texts
+ * the main bundle leaves out: none of its keys reads missing.
+ */
 export function onDemand<P extends object>(fetchScreen: () => Promise<ComponentType<P>>): OnDemandScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const load = () => {
-    pending ??= fetchScreen().then(
-      (screen) => {
+    pending ??= Promise.all([fetchScreen(), loadLaterAppTexts()]).then(
+      ([screen]) => {
         loaded = screen;
         return screen;
       },
