@@ -17,7 +17,8 @@ import { median, sized } from "./support/harness";
  *   first series category picked, each timed from the tap to its grid's first tile;
  * - a series opened right after its grid, whose artwork is still waiting: from the tap on the
  *   first series to its detail page without "Loading...".
- * Goal: each within 1 s on loopback, and no main-thread task over 100 ms while a category opens.
+ * Goal: each within 1 s on loopback, and no main-thread task over 100 ms while a category opens
+ * (from the tap on its row) nor, before it, while its tab and the categories menu open.
  */
 
 setQuiet(true);
@@ -61,6 +62,8 @@ async function pickFirstCategory(page: Page, screen: string, tile: () => boolean
   const menuPill = page.locator(`[${screen}] [data-catalog-pills] button`).nth(3);
   await menuPill.click({ timeout: 30_000 });
   await page.locator("[data-category-row]").first().waitFor({ timeout: 30_000 });
+  // What the tab's page and its menu held is set aside: the category's own tasks follow.
+  tabTasks.push(await longestTask(page));
   return timed(page, () => page.locator("[data-category-row]").first().click(), tile);
 }
 
@@ -68,6 +71,8 @@ const rounds = sized(3, 1);
 const movieGrids: number[] = [];
 const seriesGrids: number[] = [];
 const details: number[] = [];
+/** The longest task from the tab's tap to the category's, then from the category's tap on. */
+const tabTasks: number[] = [];
 const tasks: number[] = [];
 try {
   for (let round = 0; round < rounds; round++) {
@@ -84,8 +89,8 @@ try {
       await page.locator('[data-testid="top-bar-search"]').click();
       await page.locator('[data-testid="top-bar-search-input"]').fill("the");
       await page.locator("[data-home-search-group]").first().waitFor({ timeout: 30_000 });
-      await page.click('[data-branch-tab="2"]');
       await longestTask(page);
+      await page.click('[data-branch-tab="2"]');
       movieGrids.push(await pickFirstCategory(page, "data-vod-screen", movieTile));
       tasks.push(await longestTask(page));
       await page.click('[data-branch-tab="3"]');
@@ -103,7 +108,8 @@ try {
   console.log(
     `${rounds} rounds, artwork on a server that never answers: after a search, first movie grid ` +
       `${list(movieGrids)} ms, first series grid ${list(seriesGrids)} ms; a series opened over its ` +
-      `waiting grid ${list(details)} ms; longest main-thread task while a category opened ${list(tasks)} ms`,
+      `waiting grid ${list(details)} ms; longest main-thread task while a category opened ${list(tasks)} ms, ` +
+      `before it while its tab and menu opened ${list(tabTasks)} ms`,
   );
   const floor = "the fake panel on loopback";
   reportGoal("artwork_first_grid", "first movie grid after a search, median", median(movieGrids), floor);
@@ -118,6 +124,12 @@ try {
     "catalogue_long_tasks",
     "a movie or series category opening after a search, median",
     median(tasks),
+    floor,
+  );
+  reportGoal(
+    "catalogue_long_tasks",
+    "a movie or series tab and its categories menu opening after a search, median",
+    median(tabTasks),
     floor,
   );
 } finally {

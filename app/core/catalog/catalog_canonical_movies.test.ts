@@ -105,6 +105,26 @@ describe("canonicalMovieGroups", () => {
       ],
       [[1, 2]],
     ],
+    [
+      "one film from two providers, its year in both titles",
+      [movie(1, "FR - Alpha Line (2001) 4K"), movie(2, "Alpha Line (2001) MULTI")],
+      [[1, 2]],
+    ],
+    [
+      "the same title with years one apart in the titles",
+      [movie(1, "Alpha Line (2001)"), movie(2, "Alpha Line (2002)")],
+      [[1], [2]],
+    ],
+    [
+      "three of four content words shared, no years",
+      [movie(1, "Harbour Lantern Silent Journey"), movie(2, "Harbour Lantern Silent Return")],
+      [[1, 2]],
+    ],
+    [
+      "three of four content words shared, different years",
+      [movie(1, "Harbour Lantern Silent Journey (2011)"), movie(2, "Harbour Lantern Silent Return (2014)")],
+      [[1], [2]],
+    ],
     ["blank titles stay alone", [movie(1, ""), movie(2, "")], [[1], [2]]],
     [
       "an added text that proves nothing",

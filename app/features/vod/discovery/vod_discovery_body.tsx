@@ -34,6 +34,7 @@ import {
   matchedTrendingMoviesProvider,
 } from "../../home";
 import { OrganizePageButton, PlaylistRefreshCallout } from "../../settings";
+import { useRowRamp } from "../screen/row_ramp";
 import { TileVisibilityScope } from "../screen/tile_visibility";
 import { BelowHeader } from "../screen/vod_catalog_search_body";
 import styles from "./vod_discovery.module.css";
@@ -271,11 +272,14 @@ export function DiscoveryPopularGenreRails<R extends { readonly genre: string },
   onOpenGenre: (genreId: number) => void;
 }) {
   const { value } = props;
+  const rails = value.kind === "data" ? (value.value ?? []) : [];
+  // Several rails of full cards: built a rail per frame, as the page's sections are.
+  const built = useRowRamp(rails[0]?.genre ?? "", rails.length);
   if (value.kind === "error") return null;
   if (!value.hasValue) return <DiscoveryRailLoading />;
   return (
     <>
-      {(value.value ?? []).map((rail) => (
+      {rails.slice(0, built).map((rail) => (
         <DiscoveryGenreRail
           key={rail.genre}
           genre={rail.genre}
@@ -515,6 +519,10 @@ export function CatalogDiscoveryFrame(props: {
   const credential = useWatch(credentialProvider);
   const onDisk = useWatch(catalogKindOnDiskProvider(props.kind));
   const tv = useAppLayout() === "tv";
+  // A tab just opened builds its first sections at once and then one more per frame: built in
+  // one task, every rail with its cards (and their layout and paint) held the page for a long
+  // time before the first of them showed.
+  const built = useRowRamp(props.kind, props.sections.length);
   if (credential === null) {
     return (
       <BelowHeader>
@@ -547,7 +555,7 @@ export function CatalogDiscoveryFrame(props: {
               : { paddingTop: 22, paddingBottom: 56 }
           }
         >
-          {props.sections.map(props.section)}
+          {props.sections.slice(0, built).map(props.section)}
           <OrganizePageButton tab={props.kind} />
         </div>
       </TileVisibilityScope>

@@ -26,7 +26,10 @@ export function fitRects(
   return { sx: (iw - sw) / 2, sy: ((ih - sh) * (alignmentY + 1)) / 2, sw, sh, dx: 0, dy: 0, dw: bw, dh: bh };
 }
 
-/** Draws a decoded picture into the box it is given, redrawn when the box changes size. */
+/**
+ * Draws a decoded picture into the box it is given, once the box is laid out and again whenever
+ * it changes size; a box without a size draws nothing.
+ */
 export function BitmapCanvas({
   image,
   fit,
@@ -61,8 +64,13 @@ export function BitmapCanvas({
       ctx.clearRect(0, 0, el.width, el.height);
       ctx.drawImage(image.image, r.sx, r.sy, r.sw, r.sh, r.dx, r.dy, r.dw, r.dh);
     };
-    draw();
-    if (typeof ResizeObserver !== "function") return;
+    if (typeof ResizeObserver !== "function") {
+      draw();
+      return;
+    }
+    // The observer's first report comes once the canvas is laid out, before it is painted: read
+    // there, its box costs nothing, where read here it would lay out the whole page just
+    // committed, once for every card that a grid or a rail adds at once.
     const observer = new ResizeObserver(draw);
     observer.observe(el);
     return () => observer.disconnect();

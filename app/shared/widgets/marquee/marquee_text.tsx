@@ -70,8 +70,13 @@ function MeasuredMarquee({
       if (!outer || !inner) return;
       setDistance(marqueeDistance(inner.getBoundingClientRect().width, outer.getBoundingClientRect().width));
     };
-    measure();
-    if (typeof ResizeObserver !== "function" || !box.current) return;
+    if (typeof ResizeObserver !== "function" || !box.current) {
+      measure();
+      return;
+    }
+    // The observer's first report comes once the line is laid out, before it is painted: read
+    // there, the widths cost nothing, where read here they would lay out the whole page just
+    // committed, once for every title of a grid's new tiles.
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
     return () => observer.disconnect();
