@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { atSportsTime } from "./support/sports_time";
 
 /** The cricket page "/cricket" against the fake account backend's schedule and the fake panel. */
@@ -137,11 +137,10 @@ const REASONS = [
 
 describe("the cricket page", () => {
   it("shows the league row with two leagues on the desktop and opens a match with its league's standings", async () => {
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { viewport: { width: 1280, height: 1000 }, userAgent: DESKTOP_UA, hasTouch: false, ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       await openInApp(page, "/cricket");
@@ -160,17 +159,16 @@ describe("the cricket page", () => {
       await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").nth(1).click();
       expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3ATEST(&|$)/);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("has no league row with one league on a phone", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       controls.replaceSportsAnswer("/sports/cricket", ONE_LEAGUE);
@@ -180,17 +178,16 @@ describe("the cricket page", () => {
       await shot(page, "phone_cricket_one_league.png");
     } finally {
       controls.replaceSportsAnswer("/sports/cricket", null);
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("says why it lists nothing on a phone, a spinner alone while it loads, and Retry reloads", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       // The schedule's answer waits until the reason changes.
@@ -218,16 +215,15 @@ describe("the cricket page", () => {
     } finally {
       controls.setSportsEmpty("cricket", null);
       controls.replaceSportsAnswer("/sports/cricket", null);
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("takes the first focus on TV and plays the featured match by keys with its league's standings", async () => {
-    const page = await signedInDemoOnTv(
+    const page = await openedSignedIn(
       road,
       { ...layoutContexts.tv, userAgent: TV_UA, ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { tv: true, prepare: atSportsTime(road, AT) },
     );
     try {
       await leaveTvShellRoot(page);
