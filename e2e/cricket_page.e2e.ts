@@ -66,16 +66,17 @@ const lineSides = (page: Page, frame: string) =>
     .evaluateAll((all) => all.map((line) => line.textContent ?? ""))
     .then((texts) => texts.map((text) => HOME_SIDES.find((side) => text.includes(side)) ?? text));
 
+const PLAYER = /^\/player\/live\/\d+\?/;
+
 /** After opening a match: a feed picker is answered with its first feed, then the player's address. */
 async function playerAddress(page: Page): Promise<string> {
   const picker = page.locator('[data-feed-picker-rows="main"] [data-feed-picker-row]');
-  const opened = await picker
-    .first()
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (opened) await picker.first().click();
-  await expect.poll(() => address(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?/);
+  // A match carried by one feed opens the player at once: whichever comes first tells.
+  await expect
+    .poll(async () => (await picker.count()) > 0 || PLAYER.test(await address(page)), { timeout: 20_000 })
+    .toBe(true);
+  if ((await picker.count()) > 0) await picker.first().click();
+  await expect.poll(() => address(page), { timeout: 20_000 }).toMatch(PLAYER);
   return address(page);
 }
 
