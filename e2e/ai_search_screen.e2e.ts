@@ -6,9 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sampleAiSource } from "../peers/account_backend/sample_ai_suggestions";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv, typeByRemote } from "./support/demo_sign_in";
+import { signedInDemoOnTv, typeByRemote } from "./support/demo_sign_in";
 import { focusedNode, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The AI search screen on the demo, against the fake backend's sample suggestions; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-ai-search");
@@ -70,7 +71,7 @@ async function expectSampleResults(page: Page): Promise<void> {
 
 describe("the AI search screen on the demo", () => {
   it("on a desktop: examples, the prompt's rules, stop, results that open and play, failures", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    const page = await openedSignedIn(road, layoutContexts.desktop);
     try {
       await page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click();
       await screen(page).waitFor({ timeout: 20_000 });
@@ -188,12 +189,12 @@ describe("the AI search screen on the demo", () => {
     } finally {
       road.backend.controls.setAiSuggestions(sampleAiSource);
       road.backend.controls.clearFaults();
-      await context.close();
+      await page.context().close();
     }
   }, 300_000);
 
   it("on a phone: submitting closes the keyboard, the field is locked while it runs, results open and play", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.mobile);
+    const page = await openedSignedIn(road, layoutContexts.mobile);
     try {
       await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap();
       await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
@@ -224,7 +225,7 @@ describe("the AI search screen on the demo", () => {
       await page.screenshot({ path: path.join(shots, "failed_mobile.png") });
       throw error;
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 

@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { atSportsTime } from "./support/sports_time";
 
 /** The cricket page "/cricket" against the fake account backend's schedule and the fake panel. */
@@ -66,16 +66,17 @@ const lineSides = (page: Page, frame: string) =>
     .evaluateAll((all) => all.map((line) => line.textContent ?? ""))
     .then((texts) => texts.map((text) => HOME_SIDES.find((side) => text.includes(side)) ?? text));
 
+const PLAYER = /^\/player\/live\/\d+\?/;
+
 /** After opening a match: a feed picker is answered with its first feed, then the player's address. */
 async function playerAddress(page: Page): Promise<string> {
   const picker = page.locator('[data-feed-picker-rows="main"] [data-feed-picker-row]');
-  const opened = await picker
-    .first()
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (opened) await picker.first().click();
-  await expect.poll(() => address(page), { timeout: 20_000 }).toMatch(/^\/player\/live\/\d+\?/);
+  // A match carried by one feed opens the player at once: whichever comes first tells.
+  await expect
+    .poll(async () => (await picker.count()) > 0 || PLAYER.test(await address(page)), { timeout: 20_000 })
+    .toBe(true);
+  if ((await picker.count()) > 0) await picker.first().click();
+  await expect.poll(() => address(page), { timeout: 20_000 }).toMatch(PLAYER);
   return address(page);
 }
 
@@ -137,11 +138,10 @@ const REASONS = [
 
 describe("the cricket page", () => {
   it("shows the league row with two leagues on the desktop and opens a match with its league's standings", async () => {
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { viewport: { width: 1280, height: 1000 }, userAgent: DESKTOP_UA, hasTouch: false, ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       await openInApp(page, "/cricket");
@@ -160,17 +160,16 @@ describe("the cricket page", () => {
       await hub(page, "desktop").locator("[data-hub-programme] [data-hub-line]").nth(1).click();
       expect(await playerAddress(page)).toMatch(/[?&]standingsCompetition=cricket%3ATEST(&|$)/);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("has no league row with one league on a phone", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       controls.replaceSportsAnswer("/sports/cricket", ONE_LEAGUE);
@@ -180,17 +179,16 @@ describe("the cricket page", () => {
       await shot(page, "phone_cricket_one_league.png");
     } finally {
       controls.replaceSportsAnswer("/sports/cricket", null);
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("says why it lists nothing on a phone, a spinner alone while it loads, and Retry reloads", async () => {
     const controls = road.backend.controls;
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       // The schedule's answer waits until the reason changes.
@@ -218,16 +216,15 @@ describe("the cricket page", () => {
     } finally {
       controls.setSportsEmpty("cricket", null);
       controls.replaceSportsAnswer("/sports/cricket", null);
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("takes the first focus on TV and plays the featured match by keys with its league's standings", async () => {
-    const page = await signedInDemoOnTv(
+    const page = await openedSignedIn(
       road,
       { ...layoutContexts.tv, userAgent: TV_UA, ...ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { tv: true, prepare: atSportsTime(road, AT) },
     );
     try {
       await leaveTvShellRoot(page);

@@ -5,10 +5,11 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, openInApp, pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /**
  * A new user's first evening against the fake panel: the panel keeps Paris time while the viewer's
@@ -33,7 +34,8 @@ describe("on the desktop", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    ({ context, page } = await signedInDemo(road, { ...layoutContexts.desktop, timezoneId: "UTC" }));
+    page = await openedSignedIn(road, { ...layoutContexts.desktop, timezoneId: "UTC" });
+    context = page.context();
   }, 120_000);
   afterAll(async () => {
     await context?.close();
@@ -134,7 +136,8 @@ describe("on a phone, by touch", () => {
   let context: BrowserContext;
   let page: Page;
   beforeAll(async () => {
-    ({ context, page } = await signedInDemo(road, { ...layoutContexts.mobile, timezoneId: "UTC" }));
+    page = await openedSignedIn(road, { ...layoutContexts.mobile, timezoneId: "UTC" });
+    context = page.context();
   }, 120_000);
   afterAll(async () => {
     await context?.close();

@@ -5,9 +5,10 @@ import type { BrowserContextOptions, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
 import { layoutContexts } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The home hero on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-hero");
@@ -40,7 +41,7 @@ const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scr
 
 describe("home hero on a tablet", () => {
   it("shows the matched trending movies; a tapped poster grows, then reveals its copy", async () => {
-    const { page, context } = await signedInDemo(road, tablet);
+    const page = await openedSignedIn(road, tablet);
     await page.locator('[data-testid="auto-hero-carousel"]').waitFor({ timeout: 60_000 });
     await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
     expect((await cardIds(page)).every((id) => id?.startsWith("matched_"))).toBe(true);
@@ -58,11 +59,11 @@ describe("home hero on a tablet", () => {
     await expect.poll(() => card.getAttribute("data-hero-content"), { timeout: 2_000 }).toBe("revealed");
     await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tablet_hero_second.png") });
-    await context.close();
+    await page.context().close();
   }, 180_000);
 
   it("scrolls to the last card, keeps a tapped card, plays and opens details", async () => {
-    const { page, context } = await signedInDemo(road, tablet);
+    const page = await openedSignedIn(road, tablet);
     await page.locator("[data-hero-strip]").waitFor({ timeout: 60_000 });
     await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
     const ids = await cardIds(page);
@@ -94,7 +95,7 @@ describe("home hero on a tablet", () => {
       timeout: 20_000,
     });
     expect(new URL(page.url()).searchParams.get("ext")).not.toBeNull();
-    await context.close();
+    await page.context().close();
   }, 180_000);
 
   it("a profile without a playlist gets the call to add one", async () => {
@@ -130,13 +131,13 @@ describe("home hero on the other layouts", () => {
   ])(
     "the %s shows its form's place, the rails below it",
     async (name, options, form) => {
-      const { page, context } = await signedInDemo(road, options);
+      const page = await openedSignedIn(road, options);
       const hero = page.locator(`[data-hero-form="${form}"]`);
       await hero.waitFor({ timeout: 60_000 });
       expect(Number(await hero.getAttribute("data-hero-slides"))).toBeGreaterThan(10);
       await untilStill(page);
       await page.screenshot({ path: path.join(shots, `${name}_hero.png`) });
-      await context.close();
+      await page.context().close();
     },
     180_000,
   );

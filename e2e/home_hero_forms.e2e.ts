@@ -5,11 +5,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
 import { touchDrag } from "./support/drag_gestures";
 import { pressKey } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The home hero in each of its forms on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-hero-forms");
@@ -40,7 +41,8 @@ const attr = (page: Page, selector: string, name: string) =>
 
 describe("the home hero on the demo", () => {
   it("on a phone shows poster pages of the matched movies with their logos and swipes between them", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.mobile);
+    const page = await openedSignedIn(road, layoutContexts.mobile);
+    const context = page.context();
     try {
       const hero = page.locator('[data-hero-form="mobilePoster"]');
       await hero.waitFor({ timeout: 60_000 });
@@ -86,7 +88,8 @@ describe("the home hero on the demo", () => {
   });
 
   it("on the desktop shows the wide hero, which moves on after 9 s and pauses under the pointer", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    const page = await openedSignedIn(road, layoutContexts.desktop);
+    const context = page.context();
     try {
       const hero = page.locator('[data-hero-form="desktopWide"]');
       await hero.waitFor({ timeout: 60_000 });

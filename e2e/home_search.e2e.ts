@@ -5,10 +5,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, pressKey } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The home page's search on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-search");
@@ -72,7 +73,7 @@ async function renameAChannel(page: Page): Promise<void> {
 
 describe("the home search on the demo", () => {
   it("asks for a second letter, then shows the movie, series and live groups with the renamed channel first", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.desktop);
+    const page = await openedSignedIn(road, layoutContexts.desktop);
     try {
       await renameAChannel(page);
       await page.locator('[data-testid="top-bar-search"]').click();
@@ -97,12 +98,12 @@ describe("the home search on the demo", () => {
       await page.screenshot({ path: path.join(shots, "failed_desktop.png") });
       throw error;
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("shows the groups on a phone", async () => {
-    const { context, page } = await signedInDemo(road, layoutContexts.mobile);
+    const page = await openedSignedIn(road, layoutContexts.mobile);
     try {
       await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
       await page.tap('[data-testid="mobile-search-button"]');
@@ -114,7 +115,7 @@ describe("the home search on the demo", () => {
       await page.screenshot({ path: path.join(shots, "failed_mobile.png") });
       throw error;
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 

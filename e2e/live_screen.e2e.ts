@@ -6,9 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ensurePanelMedia } from "../peers/xtream_panel/media";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signInByRemote } from "./support/demo_sign_in";
+import { signInByRemote } from "./support/demo_sign_in";
 import { pressKey, walkToTvNavEntry } from "./support/in_app_location";
 import { pickFirstLiveCategory } from "./support/live_category_pick";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The live tab of the demo against the fake panel, in a desktop browser, on TV and on a phone. */
 const shots = path.join(os.tmpdir(), "orvane-live-screen-shots");
@@ -29,8 +30,14 @@ afterAll(async () => {
 
 const pathname = (page: Page) => page.evaluate(() => window.location.pathname);
 
-/** Signs in with a pointer and waits until the first catalogue is stored. */
-const signedIn = (options: BrowserContextOptions) => signedInDemo(road, options);
+/**
+ * Signs in with a pointer and waits until the first catalogue is stored; the device after the
+ * first opens from its signed-in state.
+ */
+const signedIn = async (options: BrowserContextOptions) => {
+  const page = await openedSignedIn(road, options);
+  return { context: page.context(), page };
+};
 
 describe("the live screen in a desktop browser", () => {
   let context: BrowserContext;

@@ -5,9 +5,9 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, openInApp, pressKey, pressUntil, walkToTvNavEntry } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The live page's sports row against the fake panel and account backend, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-live-sports-row-shots");
@@ -68,7 +68,7 @@ const pageScroll = (page: Page) =>
 
 describe("the live page's sports row", () => {
   it("on the desktop lists the shown sports in order, opens a hub, and right click leads to the arrangement", async () => {
-    const { context, page } = await signedInDemo(road, DESKTOP);
+    const page = await openedSignedIn(road, DESKTOP);
     try {
       await openInApp(page, "/live");
       const entries = await shownEntries(page);
@@ -135,12 +135,12 @@ describe("the live page's sports row", () => {
       await page.locator(`${sportsScreen} [data-section="${first}"][aria-checked="false"]`).click();
       await page.locator(`${sportsScreen} [data-section="${first}"][aria-checked="true"]`).waitFor();
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("on a phone splits the width or scrolls sideways, by the wheel too, and gives the page back at the ends", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(844));
+    const page = await openedSignedIn(road, phoneContext(844));
     try {
       await openInApp(page, "/live");
       const entries = await shownEntries(page);
@@ -200,12 +200,12 @@ describe("the live page's sports row", () => {
       await page.mouse.wheel(0, 200);
       await expect.poll(() => pageScroll(page), { timeout: 10_000 }).toBeGreaterThan(before);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("on TV puts the focus on the first card, walks the row, and a long press offers the arrangement", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       await walkToTvNavEntry(page, "tvNavLive");
       await pressKey(page, "Enter");

@@ -47,6 +47,16 @@ interface Box {
 const call = <T>(name: string, ...args: unknown[]) => callPage<T>(built.page, name, ...args);
 const state = () => call<ShellState>("state");
 const wait = (ms: number) => built.page.waitForTimeout(ms);
+/**
+ * Until the bar says the pill and the branches have come to rest. A gesture sets them moving
+ * before its last touch event is answered, so a bar still at rest here has nothing left to do.
+ */
+const untilSettled = () =>
+  built.page.waitForFunction(
+    () => document.querySelector('[data-testid="shell-bar"]')?.getAttribute("data-settled") === "true",
+    null,
+    { timeout: 15_000 },
+  );
 const shot = (name: string) => built.page.screenshot({ path: path.join(shots, `${name}.png`) });
 /** Touch events carry their own time stamps (ms from `clock.base`), so velocities are exact. */
 const clock = { base: 0 };
@@ -100,7 +110,7 @@ describe("the branch swipe", () => {
     ["to 1.4 returns to branch 1", 0.4, 1],
   ])("a slow drag %s", async (_name, pages, landing) => {
     await drag(350, 400, -pages * PHONE.width, 0, 200, 120);
-    await wait(900);
+    await untilSettled();
     const s = await state();
     expect(s.branch).toBe(landing);
     expect(s.page).toBeNull();
@@ -112,14 +122,14 @@ describe("the branch swipe", () => {
     ["at 360 px/s is a fling to the next branch", 360, 2],
   ])("a release after a tenth of a page %s", async (_name, speed, landing) => {
     await drag(300, 400, -0.1 * PHONE.width, 0, speed);
-    await wait(900);
+    await untilSettled();
     expect((await state()).branch).toBe(landing);
   });
 
   it("clamps a fling to the right on the first branch there", async () => {
     await reset(0);
     await drag(100, 400, 0.2 * PHONE.width, 0, 1_500);
-    await wait(900);
+    await untilSettled();
     const s = await state();
     expect(s.branch).toBe(0);
     expect(s.page).toBeNull();
@@ -131,7 +141,7 @@ describe("the branch swipe", () => {
     expect((await state()).page).toBeCloseTo(3 + (0.3 * 200) / PHONE.width, 2);
     await shot("swipe_rubber_band_dark");
     await lift();
-    await wait(900);
+    await untilSettled();
     expect((await state()).branch).toBe(3);
   });
 
@@ -139,7 +149,7 @@ describe("the branch swipe", () => {
     await drag(350, 400, -0.7 * PHONE.width, 0, 800, 100);
     expect((await state()).page).not.toBeNull();
     await drag(200, 400, 240, 0, 800, 120);
-    await wait(900);
+    await untilSettled();
     const s = await state();
     expect(s.branch).toBe(1);
     expect(s.page).toBeNull();
@@ -148,7 +158,7 @@ describe("the branch swipe", () => {
   it("does not swipe while a query is entered", async () => {
     await call("setQuery", "dune");
     await drag(350, 400, -0.6 * PHONE.width, 0, 300, 100);
-    await wait(600);
+    await untilSettled();
     expect((await state()).branch).toBe(1);
   });
 });
@@ -164,7 +174,7 @@ describe("the pill", () => {
     await built.page.touchscreen.tap(three.x, three.y);
     await wait(60);
     await shot("pill_travelling_dark");
-    await wait(900);
+    await untilSettled();
     const s = await state();
     expect(s.branch).toBe(3);
     expect(s.pill).toBeCloseTo(3, 2);
@@ -175,10 +185,10 @@ describe("the pill", () => {
     const one = await tabCenter(1);
     const tab = (await call<Box>("rect", '[data-branch-tab="1"]')).width;
     await drag(one.x, one.y, 0.4 * tab, 0, 300);
-    await wait(900);
+    await untilSettled();
     expect((await state()).branch).toBe(1);
     await drag(one.x, one.y, 0.4 * tab, 0, 500);
-    await wait(900);
+    await untilSettled();
     expect((await state()).branch).toBe(2);
   });
 
@@ -188,7 +198,7 @@ describe("the pill", () => {
     expect(s.page).toBeGreaterThan(0.2);
     expect(s.pill).toBeCloseTo(s.page ?? -1, 2);
     await lift();
-    await wait(900);
+    await untilSettled();
   });
 
   it("scrolls the branch to its top on a second tap of its tab, and clears a query", async () => {

@@ -5,10 +5,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { expectFingerTargets } from "./support/finger_targets";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The standings over a live match opened from a league page, against the fake panel and backend. */
 const shots = path.join(os.tmpdir(), "orvane-player-standings-shots");
@@ -60,7 +60,7 @@ const boxOf = async (page: Page, selector: string) => (await page.locator(select
 
 describe("the standings over a live match", () => {
   it("on the desktop: the button, the NBA table 548 wide at the right, Escape closes, a route without the key has neither", async () => {
-    const { context, page } = await signedInDemo(road, {
+    const page = await openedSignedIn(road, {
       viewport: { width: 1280, height: 720 },
       userAgent: DESKTOP_UA,
       hasTouch: false,
@@ -103,12 +103,12 @@ describe("the standings over a live match", () => {
       expect(await toggle(page).count()).toBe(0);
       expect(await overlay(page).count()).toBe(0);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("on a phone: the card spans the width less 14 at each side, with its close row, and a tap beside it closes", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(844));
+    const page = await openedSignedIn(road, phoneContext(844));
     try {
       await playFromHub(page, "/nba", "nba");
       await page.mouse.click(195, 300);
@@ -126,13 +126,17 @@ describe("the standings over a live match", () => {
       await page.mouse.click(195, Math.max(20, card.y - 20));
       await overlay(page).waitFor({ state: "detached", timeout: 10_000 });
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 240_000);
 
   it("on TV: up and down scroll the NBA table while the button has the focus, and Back closes it", async () => {
     // A short screen, so that the fake backend's eight teams do not fit the card.
-    const page = await signedInDemoOnTv(road, { viewport: { width: 1280, height: 500 }, userAgent: TV_UA });
+    const page = await openedSignedIn(
+      road,
+      { viewport: { width: 1280, height: 500 }, userAgent: TV_UA },
+      { tv: true },
+    );
     try {
       await leaveTvShellRoot(page);
       await playFromHub(page, "/nba", "nba");
@@ -164,7 +168,7 @@ describe("the standings over a live match", () => {
   }, 240_000);
 
   it("on TV a football board sizes itself and is not scrolled by the remote", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       await leaveTvShellRoot(page);
       const route = await playFromHub(page, "/sports", "football");

@@ -7,9 +7,9 @@ import { SportsHubTint } from "../app/features/sports/hub/sports_hub_tint";
 import { decodePng } from "./pages/theme_visual/png";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote, pressUntil } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /** The football hub on "/sports" against the fake account backend and panel, on the three layouts. */
 const shots = path.join(os.tmpdir(), "orvane-sports-hub-shots");
@@ -94,7 +94,7 @@ async function expectBand(
 
 describe("the football hub", () => {
   it("lists the fake fixtures' matches, narrows them by a competition chip and shows its band on the desktop", async () => {
-    const { context, page } = await signedInDemo(road, {
+    const page = await openedSignedIn(road, {
       viewport: { width: 1280, height: 1100 },
       userAgent: DESKTOP_UA,
       hasTouch: false,
@@ -201,12 +201,12 @@ describe("the football hub", () => {
       await untilStill(page);
       await page.screenshot({ path: path.join(shots, "desktop_600.png") });
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 
   it("gives a phone the phone hub below 700 px and the wide hub from 700", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(900));
+    const page = await openedSignedIn(road, phoneContext(900));
     try {
       await openInApp(page, "/sports");
       await listed(page, "phone");
@@ -268,12 +268,12 @@ describe("the football hub", () => {
         .poll(() => page.evaluate(() => location.pathname), { timeout: 10_000 })
         .not.toBe("/sports");
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 
   it("gives a TV the TV hub, driven by keys only from its first focus", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       // The shell's root keeps its place against history moves: the remote leads off it first.
       await leaveTvShellRoot(page);

@@ -5,9 +5,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import type { DemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemo } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressKey } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 import { atSportsTime, startSportsRoadAt } from "./support/sports_time";
 
 /**
@@ -85,11 +86,10 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on TV is driven by keys alone: the tabs switch days as focus reaches them and hold at both ends", async () => {
-    const page = await signedInDemoOnTv(
+    const page = await openedSignedIn(
       road,
       { ...layoutContexts.tv, userAgent: TV_UA, timezoneId: ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { tv: true, prepare: atSportsTime(road, AT) },
     );
     try {
       await leaveTvShellRoot(page);
@@ -143,7 +143,7 @@ describe("the hub programme", () => {
   }, 180_000);
 
   it("on the wide layout keeps the watch button filled and live lines without their since line", async () => {
-    const { context, page } = await signedInDemo(road, desktop, undefined, atSportsTime(road, AT));
+    const page = await openedSignedIn(road, desktop, { prepare: atSportsTime(road, AT) });
     try {
       await openInApp(page, "/sports");
       await listed(page, "desktop");
@@ -161,16 +161,15 @@ describe("the hub programme", () => {
       await untilStill(page);
       await page.screenshot({ path: path.join(shots, "desktop_upcoming.png") });
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 
   it("on the phone parts rows by hairlines but never under a title, with a bell only where a feed carries the match", async () => {
-    const { context, page } = await signedInDemo(
+    const page = await openedSignedIn(
       road,
       { ...phoneContext(900), timezoneId: ZONE },
-      undefined,
-      atSportsTime(road, AT),
+      { prepare: atSportsTime(road, AT) },
     );
     try {
       await openInApp(page, "/sports");
@@ -214,7 +213,7 @@ describe("the hub programme", () => {
         await page.locator('[data-hub-programme="upcoming"] [data-hub-line] [data-ahead-day]').count(),
       ).toBeGreaterThan(0);
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 });

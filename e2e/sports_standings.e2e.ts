@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { untilStill } from "./support/built_page";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { focusedNode, leaveTvShellRoot, openInApp, pressRemote } from "./support/in_app_location";
 import { DESKTOP_UA, layoutContexts, phoneContext, TV_UA } from "./support/layout_pages";
+import { openedSignedIn } from "./support/reopened_in_locale";
 
 /**
  * The standings card on "/sports" and the full table it opens, against the fake account backend's
@@ -64,7 +64,7 @@ async function opensAndCloses(page: Page, frame: string, pageForm: string): Prom
 
 describe("the standings card and the full table", () => {
   it("opens the whole table from the card's footer on the desktop, and Escape closes it", async () => {
-    const { context, page } = await signedInDemo(road, {
+    const page = await openedSignedIn(road, {
       viewport: { width: 1280, height: 900 },
       userAgent: DESKTOP_UA,
       hasTouch: false,
@@ -72,21 +72,21 @@ describe("the standings card and the full table", () => {
     try {
       await opensAndCloses(page, "desktop", "wide");
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 
   it("opens the phone page on a phone, and Escape closes it", async () => {
-    const { context, page } = await signedInDemo(road, phoneContext(860));
+    const page = await openedSignedIn(road, phoneContext(860));
     try {
       await opensAndCloses(page, "phone", "phone");
     } finally {
-      await context.close();
+      await page.context().close();
     }
   }, 180_000);
 
   it("on TV keeps Down and Right on the footer, opens the table on the leader and closes it with Escape", async () => {
-    const page = await signedInDemoOnTv(road, { ...layoutContexts.tv, userAgent: TV_UA });
+    const page = await openedSignedIn(road, { ...layoutContexts.tv, userAgent: TV_UA }, { tv: true });
     try {
       await leaveTvShellRoot(page);
       await openInApp(page, "/sports");

@@ -7,7 +7,7 @@ import type { LanguageCode } from "../../app/l10n/language_codes";
 import { ensurePanelMedia } from "../../peers/xtream_panel/media";
 import { untilStill } from "./built_page";
 import { type DemoRoad, startDemoRoad } from "./demo_road";
-import { leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
+import { backOutOfPlayer, leaveTvShellRoot, openInApp, pressKey, walkToTvNavEntry } from "./in_app_location";
 import { layoutContexts, phoneContext } from "./layout_pages";
 import { openedSignedIn } from "./reopened_in_locale";
 import { openFirstMovieDetailByRemote } from "./tv_screen_walk";
@@ -255,7 +255,7 @@ export async function walkTranslatedScreens(
     }
     await shoot(name);
     // Leaving the player as a viewer does, so that the next channel opens in a player of its own.
-    if (name.startsWith("player")) await page.goBack();
+    if (name.startsWith("player")) await backOutOfPlayer(page);
     if (layout !== "tv" && name === "home" && walked.has("detail")) await openDetail(page, look, layout);
     if (layout !== "tv" && name === "sports" && walked.has("standings"))
       await openStandings(page, look, layout);

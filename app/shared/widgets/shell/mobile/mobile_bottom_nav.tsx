@@ -191,6 +191,7 @@ export function MobileBottomNavBar(props: MobileBottomNavBarProps) {
       data-form="mobile"
       data-search-open={open ? "true" : "false"}
       data-pill={state.pillPosition.toFixed(3)}
+      data-settled={state.atRest ? "true" : "false"}
       aria-label={texts.navHome}
       style={{ position: "relative", height: MOBILE_BOTTOM_NAV_HEIGHT }}
     >

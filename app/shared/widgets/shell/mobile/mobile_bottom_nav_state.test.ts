@@ -145,6 +145,43 @@ describe("the bottom bar's pill", () => {
   });
 });
 
+describe("the bar at rest", () => {
+  it("is not while a tapped tab's pill travels, nor while its branch is still owed, and is once it lands", () => {
+    const t = bar(0);
+    expect(t.state.atRest).toBe(true);
+    t.state._selectTab(2);
+    expect(t.state.atRest).toBe(false);
+    pumpUntilSwitched(t);
+    // Switched before the pill arrived: the pill still moves.
+    expect(t.state.atRest).toBe(false);
+    t.ticker.pump(2_000);
+    expect(t.state.atRest).toBe(true);
+  });
+
+  it("is not while a finger holds the pill still", () => {
+    const t = bar(1);
+    t.state._onNavDragStart(1.5 * TAB, TAB);
+    t.ticker.pump(2_000);
+    expect(t.state.atRest).toBe(false);
+    t.state._onNavDragEnd(0, TAB);
+    t.ticker.pump(2_000);
+    expect(t.state.atRest).toBe(true);
+  });
+
+  it("follows the branch pager and tells its listeners when the branches come to rest", () => {
+    const t = bar(1);
+    t.pager.move(1.3);
+    expect(t.state.atRest).toBe(false);
+    t.pager.land(2);
+    expect(t.state.atRest).toBe(false);
+    let heard = 0;
+    t.state.listen(() => heard++);
+    t.pager.clear();
+    expect(t.state.atRest).toBe(true);
+    expect(heard).toBe(1);
+  });
+});
+
 describe("a tap on the current tab", () => {
   it("scrolls its branch to the top and changes nothing else", () => {
     const t = bar(1);

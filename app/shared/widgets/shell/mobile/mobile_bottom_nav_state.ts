@@ -100,6 +100,19 @@ export class MobileBottomNavBarState {
     return this.pill.isAnimating && Math.abs(this.pillPosition - this.pillTarget) > PILL_ARRIVAL_DISTANCE;
   }
 
+  /**
+   * Nothing on the bar or the branches is moving: no pill drag or spring, no branch owed to the
+   * pill's arrival and the branch pager at rest.
+   */
+  get atRest(): boolean {
+    return (
+      !this.dragging &&
+      !this.pill.isAnimating &&
+      this.pendingBranch === null &&
+      this.options.pager.page === null
+    );
+  }
+
   get _glassActive(): boolean {
     return this.pressed || this.dragging || this._pillTravelling;
   }
@@ -234,7 +247,12 @@ export class MobileBottomNavBarState {
 
   private _onBranchPagerMoved(): void {
     const page = this.options.pager.page;
-    if (page === null || this.dragging) return;
+    if (page === null) {
+      // The branches came to rest: the bar shows it.
+      this.rebuild();
+      return;
+    }
+    if (this.dragging) return;
     this.pendingBranch = null;
     this.pill.stop();
     this.pillPosition = this.pillTarget = page;
