@@ -2,6 +2,7 @@ import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
@@ -25,7 +26,6 @@ import {
   liveCatchupIndexProvider,
   liveChannelGroupsProvider,
 } from "../live";
-import { watchHistoryProvider } from "../profiles";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {

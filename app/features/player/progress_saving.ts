@@ -1,11 +1,11 @@
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { vodInterruptionProvider } from "../../core/playback/player_feedback_providers";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { ProgressSaveGuard } from "./progress_save_guard";
 
