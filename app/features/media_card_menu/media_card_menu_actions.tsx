@@ -4,6 +4,7 @@ import { seriesSourceVariantIndexProvider } from "../../core/catalog/holders/cat
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
 import { continueWatchingGroupIds } from "../../core/history/continue_watching";
+import { resolveSeriesResumeTarget } from "../../core/history/series_resume_target";
 import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import { orderedEpisodesFlat } from "../../core/models/episode_order";
 import type { SeriesInfo } from "../../core/models/series_info";
@@ -27,7 +28,6 @@ import type {
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
 import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
 import { buildRemotePlayLocation, sendToTv } from "../player";
-import { resolveSeriesResumeTarget } from "../series";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";

@@ -32,6 +32,5 @@ export {
   seriesCategoriesProvider,
   seriesListProvider,
 } from "./series_provider";
-export { resolveSeriesResumeTarget } from "./series_resume_target";
 export { showSeriesDetailDialog } from "./show_series_detail_dialog";
 export { sameShowSeriesSourcesProvider } from "./sources/same_show_series_sources";
