@@ -8,6 +8,7 @@ import { resolveSeriesResumeTarget } from "../../core/history/series_resume_targ
 import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import { orderedEpisodesFlat } from "../../core/models/episode_order";
 import type { SeriesInfo } from "../../core/models/series_info";
+import { buildRemotePlayLocation } from "../../core/playback/remote_play_location";
 import type { ActionContext } from "../../core/utils/action_context";
 import { parseInt64 } from "../../core/utils/json_coercion";
 import { type FocusNode, focusInDirection, focusManager } from "../../platform/focus";
@@ -27,7 +28,7 @@ import type {
 } from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
 import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
-import { buildRemotePlayLocation, sendToTv } from "../player";
+import { sendToTv } from "../player";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";
