@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { catalogMarketRankingProvider } from "../../core/catalog/search/catalog_market_ranking_provider";
 import { CatalogProfilePreferences } from "../../core/preferences/catalog_profile_preferences";
 import {
   CatalogProfilePreferencesNotifier,
@@ -6,7 +7,6 @@ import {
 } from "../../core/preferences/catalog_profile_preferences_provider";
 import { leadWithViewerLanguage, marketSpeaks } from "../../core/sports/market_languages";
 import { ProviderContainer } from "../../platform/state";
-import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
 import {
   playlistMarketsProvider,
   sportsRightsCountriesProvider,
