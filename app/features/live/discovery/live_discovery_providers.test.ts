@@ -8,8 +8,8 @@ import { catalogMarketRankingProvider } from "../../../core/catalog/search/catal
 import { Credential } from "../../../core/models/credential";
 import { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { StreamItem } from "../../../core/models/stream_item";
+import { playlistMarketsProvider } from "../../../core/sports/playlist_markets_provider";
 import { ProviderContainer } from "../../../platform/state";
-import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
 import { LIVE_BRAND_RAILS_NAME, liveCatalogFingerprint } from "./live_brand_rails_cache";
 import {
   _settleLiveBrandRailsWrites,
