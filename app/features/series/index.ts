@@ -23,7 +23,6 @@ export {
   episodeStreamId,
   episodeWatchProgress,
 } from "./episodes/episode_watch_progress";
-export { meaningfulSynopsis } from "./meaningful_synopsis";
 export type { SeriesDetailSequence } from "./screen/series_detail_sequence";
 export { SeriesCatalogTile } from "./screen/series_grid";
 export {
