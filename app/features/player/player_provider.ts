@@ -156,8 +156,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
   private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
-  private readonly transport = new PlayerTransport(this.transportSession());
   private readonly catchup = new CatchupPlayback(this.catchupSession());
+  private readonly transport = new PlayerTransport(this.transportSession());
 
   /** Wall-clock time of the last seek the user asked for, or none. */
   get lastExplicitSeekAt(): number | null {
@@ -787,10 +787,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return this.progress.saveNow(type, streamId);
   }
 
-  protected get _vodProgressWorthSaving(): boolean {
-    return this.progress.worthSaving;
-  }
-
   protected _startRecentLiveWatch(channelId: number): void {
     this.recentLive.start(channelId);
   }
@@ -849,12 +845,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
   protected _tryNextMovieSource(resumeMs: number, reason: SourceSwitchReason = "recovery"): Promise<boolean> {
     return this.fallbacks.tryNextMovieSource(resumeMs, reason);
-  }
-  protected _markLiveRecoveryHealthy(): void {
-    this.liveRecovery.markHealthy();
-  }
-  protected _reopenCurrentLiveSource(): Promise<boolean> {
-    return this.liveRecovery.reopenCurrentLiveSource();
   }
   /** The user paused live playback (or it is held): no watchdog takes that pause for a problem. */
   protected _cancelLivePauseTimer(): void {
@@ -937,9 +927,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   skipBackward(): Promise<void> {
     return this.transport.skipBackward();
   }
-  protected _cancelSeekBurst(): void {
-    this.transport.cancelSeekBurst();
-  }
   resyncLive(): Promise<boolean> {
     return this.transport.resyncLive();
   }
@@ -951,10 +938,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
   setBackgroundAudioOnly(on: boolean): Promise<void> {
     return this.transport.setBackgroundAudioOnly(on);
-  }
-  /** A replay's timeline position inside the loaded window; none when it reopened instead. */
-  protected _seekCatchup(state: PlayerState, timelinePositionMs: number): number | null {
-    return this.catchup.seek(state, timelinePositionMs);
   }
 
   // ----- Catch-up
@@ -1036,23 +1019,14 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private transportSession(): PlayerTransportSession {
     return {
       core: this.core,
-      rememberExplicitSeekTarget: (positionMs) => this._rememberExplicitVodSeekTarget(positionMs),
-      cancelLivePauseTimer: () => this._cancelLivePauseTimer(),
-      cancelLiveStallTimers: () => this.liveRecovery.cancelStallTimers(),
-      cancelLiveRetryTimer: () => this.liveRecovery.cancelRetryTimer(),
-      resetLiveRecoveryAttempts: () => this._resetLiveRecoveryAttempts(),
-      markLiveRecoveryHealthy: () => this._markLiveRecoveryHealthy(),
-      reopenCurrentLiveSource: () => this._reopenCurrentLiveSource(),
-      tryNextLiveSource: () => this._tryNextLiveSource(),
+      live: this.liveRecovery,
+      fallbacks: this.fallbacks,
+      vod: this.vodRecovery,
+      catchup: this.catchup,
       applyRememberedVolume: (engine) => this._applyRememberedPlaybackVolume(engine),
       vodInterruptionShown: () => this.ref.read(vodInterruptionProvider).active,
       retargetVodInterruption: (positionMs) =>
         this.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
-      markVodInterrupted: () => this._markVodInterrupted(),
-      looksLikeVodFakeEof: (engine) => this._looksLikeVodFakeEof(engine),
-      vodReopenWouldDiscardProgress: (engine) => this._vodReopenWouldDiscardProgress(engine),
-      reopenCurrentVodSource: (reason) => this._reopenCurrentVodSource(reason),
-      seekCatchup: (state, position) => this._seekCatchup(state, position),
       skipStepMs: () => this.ref.read(skipDurationProvider),
       reportSeekStep: (stepMs) => this.ref.read(seekFeedbackProvider.notifier).report(stepMs),
       clearSeekFeedback: () => this.ref.read(seekFeedbackProvider.notifier).clear(),
@@ -1085,21 +1059,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   /** True when the same source opened again at the effective position; a play press reopens so too. */
   protected _reopenCurrentVodSource(reason: string): Promise<boolean> {
     return this.vodRecovery.reopenCurrentSource(reason);
-  }
-  protected _looksLikeVodFakeEof(engine: PlaybackEngine): boolean {
-    return this.vodRecovery.looksLikeFakeEof(engine);
-  }
-  protected _vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
-    return this.vodRecovery.reopenWouldDiscardProgress(engine);
-  }
-  protected _rememberExplicitVodSeekTarget(targetMs: number): void {
-    this.vodRecovery.rememberExplicitSeekTarget(targetMs);
-  }
-  protected get _withinExplicitSeekSettleWindow(): boolean {
-    return this.vodRecovery.withinExplicitSeekSettleWindow;
-  }
-  protected _markVodInterrupted(): void {
-    this.vodRecovery.markInterrupted();
   }
   protected _clearProviderErrorPageNotice(): void {
     this.ref.read(providerErrorPageProvider.notifier).clear();

@@ -200,27 +200,31 @@ describe("play press on on-demand playback", () => {
     core.engine = e;
     const session: PlayerTransportSession = {
       core,
-      rememberExplicitSeekTarget: () => {},
-      cancelLivePauseTimer: () => {},
-      cancelLiveStallTimers: () => {},
-      cancelLiveRetryTimer: () => {},
-      resetLiveRecoveryAttempts: () => {},
-      markLiveRecoveryHealthy: () => {},
-      reopenCurrentLiveSource: () => Promise.resolve(false),
-      tryNextLiveSource: () => Promise.resolve(false),
+      live: {
+        cancelPauseTimer: () => {},
+        cancelStallTimers: () => {},
+        cancelRetryTimer: () => {},
+        resetAttempts: () => {},
+        markHealthy: () => {},
+        reopenCurrentLiveSource: () => Promise.resolve(false),
+      },
+      fallbacks: { tryNextLiveSource: () => Promise.resolve(false) },
+      vod: {
+        rememberExplicitSeekTarget: () => {},
+        markInterrupted: () => {
+          log.interrupted += 1;
+        },
+        looksLikeFakeEof: () => answers.fakeEof,
+        reopenWouldDiscardProgress: () => answers.discards,
+        reopenCurrentSource: (reason) => {
+          reopened.push(reason);
+          return Promise.resolve(true);
+        },
+      },
+      catchup: { seek: (_s, position) => position },
       applyRememberedVolume: () => Promise.resolve(),
       vodInterruptionShown: () => false,
       retargetVodInterruption: () => {},
-      markVodInterrupted: () => {
-        log.interrupted += 1;
-      },
-      looksLikeVodFakeEof: () => answers.fakeEof,
-      vodReopenWouldDiscardProgress: () => answers.discards,
-      reopenCurrentVodSource: (reason) => {
-        reopened.push(reason);
-        return Promise.resolve(true);
-      },
-      seekCatchup: (_s, position) => position,
       skipStepMs: () => 10_000,
       reportSeekStep: () => {},
       clearSeekFeedback: () => {},

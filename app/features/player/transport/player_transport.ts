@@ -2,7 +2,11 @@ import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffe
 import { seekBurstTarget } from "../../../core/playback/player_feedback_providers";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
 import type { TimerHandle } from "../../../platform/schedule";
+import type { CatchupPlayback } from "../catchup/catchup_playback";
 import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
+import type { LiveRecovery } from "../recovery/live_recovery";
+import type { SourceFallbacks } from "../recovery/source_fallbacks";
+import type { VodRecovery } from "../recovery/vod_recovery";
 import type { PlayerSessionCore } from "../state/player_session_core";
 import type { PlayerState } from "../state/player_state";
 
@@ -17,31 +21,33 @@ export const SEEK_BURST_MS = 1_500;
 export interface PlayerTransportSession {
   /** What plays now, on which engine, since which open: shared with the session's other parts. */
   readonly core: PlayerSessionCore;
-  rememberExplicitSeekTarget(positionMs: number): void;
-
-  cancelLivePauseTimer(): void;
-  /** The buffering and pause watchdogs. */
-  cancelLiveStallTimers(): void;
-  cancelLiveRetryTimer(): void;
-  resetLiveRecoveryAttempts(): void;
-  markLiveRecoveryHealthy(): void;
-  reopenCurrentLiveSource(): Promise<boolean>;
-  tryNextLiveSource(): Promise<boolean>;
+  /** The live recovery's watchdogs and reopen, which a pause, a play and a resync steer. */
+  readonly live: Pick<
+    LiveRecovery,
+    | "cancelPauseTimer"
+    | "cancelStallTimers"
+    | "cancelRetryTimer"
+    | "resetAttempts"
+    | "markHealthy"
+    | "reopenCurrentLiveSource"
+  >;
+  readonly fallbacks: Pick<SourceFallbacks, "tryNextLiveSource">;
+  /** The on-demand recovery: its seek target, its interruption and the reopen a play press makes. */
+  readonly vod: Pick<
+    VodRecovery,
+    | "rememberExplicitSeekTarget"
+    | "markInterrupted"
+    | "looksLikeFakeEof"
+    | "reopenWouldDiscardProgress"
+    | "reopenCurrentSource"
+  >;
+  /** A replay's seek: a position inside the loaded window, or none when it reopened a window instead. */
+  readonly catchup: Pick<CatchupPlayback, "seek">;
   applyRememberedVolume(engine: PlaybackEngine): Promise<void>;
 
   /** Whether the on-demand interruption notice is up, and moving its resume point. */
   vodInterruptionShown(): boolean;
   retargetVodInterruption(positionMs: number): void;
-  markVodInterrupted(): void;
-  looksLikeVodFakeEof(engine: PlaybackEngine): boolean;
-  vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean;
-  reopenCurrentVodSource(reason: string): Promise<boolean>;
-
-  /**
-   * A replay's wanted timeline position as a position inside the loaded window, or none when
-   * the replay reopened a window for it instead.
-   */
-  seekCatchup(state: PlayerState, timelinePositionMs: number): number | null;
 
   skipStepMs(): number;
   reportSeekStep(stepMs: number): void;
@@ -71,7 +77,7 @@ export class PlayerTransport {
     if (state?.type === "live") {
       if (engine.playing) {
         this.s.core.flags.livePausedByUser = true;
-        this.s.cancelLivePauseTimer();
+        this.s.live.cancelPauseTimer();
         await engine.pause();
       } else {
         this.s.core.flags.livePausedByUser = false;
@@ -85,14 +91,14 @@ export class PlayerTransport {
     }
     const interrupted =
       this.s.vodInterruptionShown() ||
-      (!engine.playing && !this.s.core.flags.vodPausedByUser && this.s.looksLikeVodFakeEof(engine));
+      (!engine.playing && !this.s.core.flags.vodPausedByUser && this.s.vod.looksLikeFakeEof(engine));
     if (interrupted) {
-      this.s.markVodInterrupted();
-      if (this.s.vodReopenWouldDiscardProgress(engine)) {
+      this.s.vod.markInterrupted();
+      if (this.s.vod.reopenWouldDiscardProgress(engine)) {
         logToConsoleAndAppLog("[PLAYER] play press ignored: source still loading");
         return;
       }
-      await this.s.reopenCurrentVodSource("play press");
+      await this.s.vod.reopenCurrentSource("play press");
       return;
     }
     if (engine.playing) {
@@ -111,7 +117,7 @@ export class PlayerTransport {
     if (engine === null || state === null) return;
     if (state.type === "live") {
       this.s.core.flags.livePausedByUser = true;
-      this.s.cancelLiveStallTimers();
+      this.s.live.cancelStallTimers();
     } else {
       this.s.core.flags.vodPausedByUser = true;
     }
@@ -142,7 +148,7 @@ export class PlayerTransport {
     if (engine === null || state === null || state.type === "live") return;
     let target = positionMs;
     if (state.type === "catchup") {
-      const inWindow = this.s.seekCatchup(state, positionMs);
+      const inWindow = this.s.catchup.seek(state, positionMs);
       if (inWindow === null) return;
       target = inWindow;
     }
@@ -150,12 +156,12 @@ export class PlayerTransport {
       const whole = Math.trunc(target);
       // The interrupted playback resumes there, and it is the last position known.
       this.s.core.resumePositionMs = whole;
-      this.s.rememberExplicitSeekTarget(whole);
+      this.s.vod.rememberExplicitSeekTarget(whole);
       this.s.retargetVodInterruption(whole);
       return;
     }
     this.s.core.noteExplicitSeek();
-    this.s.rememberExplicitSeekTarget(target);
+    this.s.vod.rememberExplicitSeekTarget(target);
     await engine.seek(target);
   }
 
@@ -166,7 +172,7 @@ export class PlayerTransport {
     const base = this.seekBurstTarget ?? engine.position;
     let target: number;
     if (state.type === "catchup") {
-      const inWindow = this.s.seekCatchup(state, state.timelineOffset + base + deltaMs);
+      const inWindow = this.s.catchup.seek(state, state.timelineOffset + base + deltaMs);
       if (inWindow === null) {
         this.cancelSeekBurst();
         return;
@@ -183,7 +189,7 @@ export class PlayerTransport {
     }, SEEK_BURST_MS);
     this.s.reportSeekStep(deltaMs);
     this.s.core.noteExplicitSeek();
-    this.s.rememberExplicitSeekTarget(target);
+    this.s.vod.rememberExplicitSeekTarget(target);
     await engine.seek(target);
   }
 
@@ -212,24 +218,24 @@ export class PlayerTransport {
     const engine = this.s.core.engine;
     const state = this.s.core.state;
     if (state?.type !== "live" || engine === null || this.s.core.flags.liveSwitchInProgress) return false;
-    this.s.cancelLiveStallTimers();
-    this.s.cancelLiveRetryTimer();
+    this.s.live.cancelStallTimers();
+    this.s.live.cancelRetryTimer();
     this.s.core.flags.triedLiveSourceIds.clear();
-    this.s.resetLiveRecoveryAttempts();
+    this.s.live.resetAttempts();
     this.s.core.flags.livePausedByUser = false;
     this.s.core.flags.liveSwitchInProgress = true;
     try {
       if (await engine.resyncToLiveEdge()) {
         await this.s.applyRememberedVolume(engine);
-        this.s.markLiveRecoveryHealthy();
+        this.s.live.markHealthy();
         return true;
       }
-      let recovered = await this.s.reopenCurrentLiveSource();
+      let recovered = await this.s.live.reopenCurrentLiveSource();
       if (!recovered && isSameLiveSource(state, this.s.core.state)) {
         this.s.core.flags.triedLiveSourceIds.add(state.streamId);
-        recovered = await this.s.tryNextLiveSource();
+        recovered = await this.s.fallbacks.tryNextLiveSource();
       }
-      if (recovered) this.s.markLiveRecoveryHealthy();
+      if (recovered) this.s.live.markHealthy();
       return recovered;
     } finally {
       this.s.core.flags.liveSwitchInProgress = false;
