@@ -155,8 +155,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   private readonly recentLive = new RecentLiveWatch(this.sessionView());
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
-  private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
   private readonly catchup = new CatchupPlayback(this.catchupSession());
+  private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
   private readonly transport = new PlayerTransport(this.transportSession());
 
   /** Wall-clock time of the last seek the user asked for, or none. */
@@ -967,9 +967,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _openCatchupAt(offsetMs: number): Promise<void> {
     return this.catchup.openAt(offsetMs);
   }
-  protected _reopenCurrentCatchup(state: PlayerState): Promise<boolean> {
-    return this.catchup.reopenCurrent(state);
-  }
   protected _tryNextCatchupSource(): Promise<boolean> {
     return this.catchup.tryNextSource();
   }
@@ -1077,7 +1074,9 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       beginInterruption: (durationMs, resumeAtMs) =>
         this.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
       clearInterruption: () => this._clearVodInterruption(),
-      announcePendingSourceSwitch: () => this.fallbacks.announcePendingSourceSwitch(),
+      fallbacks: this.fallbacks,
+      progress: this.progress,
+      catchup: this.catchup,
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
       recordDecodedVideo: (engine, params) => this._recordDecodedVideo(engine, params),
       skipUndecodableVodSource: (undecodable) => this._skipUndecodableVodSource(undecodable),
@@ -1089,11 +1088,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
           seriesId,
           recoverOnOpenFailure: !this.core.flags.vodSwitchInProgress,
         }),
-      saveProgressNow: (type, streamId) => this._saveProgressNow(type, streamId),
-      tryNextMovieSource: (resumeMs) => this._tryNextMovieSource(resumeMs),
-      continueCatchupAtWindowEnd: () => Promise.resolve(this._continueCatchupAtWindowEnd()),
-      tryNextCatchupSource: () => this._tryNextCatchupSource(),
-      reopenCurrentCatchup: (state) => this._reopenCurrentCatchup(state),
       log: (text) => this._logVodRecovery(text),
     };
   }

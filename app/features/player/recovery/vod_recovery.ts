@@ -1,15 +1,18 @@
 import type { TimerHandle } from "../../../platform/schedule";
+import type { CatchupPlayback } from "../catchup/catchup_playback";
 import type { StreamSubscription } from "../engine/broadcast_stream";
 import type {
   PlaybackEngine,
   PlaybackUndecodableVideo,
   PlaybackVideoParams,
 } from "../engine/playback_engine";
+import type { ProgressSaving } from "../progress_saving";
 import type { PlayerSessionCore } from "../state/player_session_core";
 import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
 import { LIVE_RECOVERY_COOLDOWN_MS, liveSourceOptionFromState } from "./live_recovery";
+import type { SourceFallbacks } from "./source_fallbacks";
 import { hasLighterVodSource, VodStallChain } from "./stalling_source_hint";
 import { StreamConnectivityStatus } from "./stream_connectivity";
 
@@ -82,7 +85,11 @@ export interface VodRecoverySession {
   readonly core: PlayerSessionCore;
   beginInterruption(durationMs: number, resumeAtMs: number): void;
   clearInterruption(): void;
-  announcePendingSourceSwitch(): void;
+  /** The source fallbacks: the next movie source, and the notice of a switch once it plays. */
+  readonly fallbacks: Pick<SourceFallbacks, "announcePendingSourceSwitch" | "tryNextMovieSource">;
+  readonly progress: Pick<ProgressSaving, "saveNow">;
+  /** A replay's own recovery: past its window's end, another format or channel, or a reopen. */
+  readonly catchup: Pick<CatchupPlayback, "continueAtWindowEnd" | "tryNextSource" | "reopenCurrent">;
   showNotice(notice: SourceSwitchNotice): void;
   recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
   skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
@@ -90,13 +97,6 @@ export interface VodRecoverySession {
   /** True when a fresh address serves the video, false when the provider serves a page, none otherwise. */
   checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
   reopenVodSourceOption: VodReopen;
-  saveProgressNow(type: string, streamId: number): Promise<void>;
-  tryNextMovieSource(resumeMs: number): Promise<boolean>;
-  /** Catch-up: true when the replay moved on past its window's end. */
-  continueCatchupAtWindowEnd(): Promise<boolean>;
-  /** Catch-up that never started: true when another format or channel was opened. */
-  tryNextCatchupSource(): Promise<boolean>;
-  reopenCurrentCatchup(state: PlayerState): Promise<boolean>;
   log(text: string): void;
 }
 
@@ -211,7 +211,7 @@ export class VodRecovery {
     );
     if (this.s.core.state?.type === "catchup") {
       this.catchupPlayingSubscription = engine.playingStream.listen((playing) => {
-        if (playing !== true) void this.s.continueCatchupAtWindowEnd().catch(() => {});
+        if (playing !== true) this.s.catchup.continueAtWindowEnd();
       });
     }
     this.watchdogPosition = engine.position;
@@ -353,7 +353,7 @@ export class VodRecovery {
 
   private async checkStallOfCatchup(engine: PlaybackEngine): Promise<void> {
     try {
-      if (await this.s.continueCatchupAtWindowEnd()) return;
+      if (this.s.catchup.continueAtWindowEnd()) return;
     } catch {
       // The replay's own step failed; the ordinary check still runs.
     }
@@ -419,7 +419,7 @@ export class VodRecovery {
   }
 
   private markHealthy(): void {
-    this.s.announcePendingSourceSwitch();
+    this.s.fallbacks.announcePendingSourceSwitch();
     // The first frame of a source makes it well, unless recovery just reopened that very source.
     if (this.reopenedAtMs === null || this.vodState()?.url !== this.reopenedUrl) {
       this.reopenAttempts = 0;
@@ -477,7 +477,7 @@ export class VodRecovery {
       return true;
     }
     if (!this.playbackStarted && remembered.type === "catchup") {
-      if (await this.s.tryNextCatchupSource()) return true;
+      if (await this.s.catchup.tryNextSource()) return true;
       this.s.clearInterruption();
       return false;
     }
@@ -493,9 +493,9 @@ export class VodRecovery {
     }
     if (remembered.type === "movie") {
       this.s.core.flags.triedMovieSourceIds.add(remembered.streamId);
-      await this.s.saveProgressNow(remembered.type, remembered.streamId);
+      await this.s.progress.saveNow(remembered.type, remembered.streamId);
       if (!isSameVodSource(remembered, this.s.core.state)) return true;
-      if (await this.s.tryNextMovieSource(this.effectiveResumeMs())) return true;
+      if (await this.s.fallbacks.tryNextMovieSource(this.effectiveResumeMs())) return true;
     }
     this.s.log(`gave up type=${remembered.type} stream=${remembered.streamId}`);
     this.s.clearInterruption();
@@ -529,7 +529,7 @@ export class VodRecovery {
     this.s.log(`reopen (${reason}) at ${resumeMs}ms`);
     this.reopenedAtMs = resumeMs;
     this.reopenedUrl = state.url;
-    if (state.type === "catchup") return this.s.reopenCurrentCatchup(state);
+    if (state.type === "catchup") return this.s.catchup.reopenCurrent(state);
     const option = liveSourceOptionFromState(state);
     const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);
     const index = own >= 0 ? own : state.selectedSourceIndex;
