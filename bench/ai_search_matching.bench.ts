@@ -6,11 +6,11 @@ import { AiSuggestion, type AiSuggestionKind } from "../app/core/backend/backend
 import { catalogSearchText } from "../app/core/catalog/catalog_build_pipeline_rows";
 import { normalizeLiveChannelTitle } from "../app/core/catalog/catalog_live_title";
 import { HomeSearchConfig } from "../app/core/catalog/holders/catalog_file_providers";
-import { crossWithCatalog } from "../app/features/ai_search/ai_catalog_crossing";
 import {
   HomeSearchService,
   setHomeSearchServiceStarter,
-} from "../app/features/home/search/home_search_service";
+} from "../app/core/catalog/search/home_search_service";
+import { crossWithCatalog } from "../app/features/ai_search/ai_catalog_crossing";
 import { NodeFileSystem } from "../app/platform/files/node_file_system";
 import { NodeThreadServiceStarter } from "../app/platform/workers/node_thread_service_starter";
 import { normalize } from "../app/shared/search/fuzzy_search";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { SAMPLE_AI_SUGGESTIONS } from "../../../peers/account_backend/sample_ai_suggestions";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
+import { setHomeSearchServiceStarter } from "../../core/catalog/search/home_search_service";
 import type { ServiceStarter } from "../../platform/workers/service";
-import { setHomeSearchServiceStarter } from "../home/search/home_search_service";
 import { aiSearchProvider } from "./ai_search_notifier";
 import { AiMovieHit, type AiSearchHit, type AiSearchState, AiSeriesHit } from "./ai_search_state";
 import { aiSearchRig } from "./ai_search_test_support";

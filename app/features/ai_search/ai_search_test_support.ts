@@ -17,13 +17,13 @@ import { type BackendRoad, startHostWithBackend } from "../../core/backend/backe
 import { OrvaneBackendClient } from "../../core/backend/orvane_backend_client";
 import { catalogSearchText } from "../../core/catalog/catalog_build_pipeline_rows";
 import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
+import { setHomeSearchServiceStarter } from "../../core/catalog/search/home_search_service";
 import { Credential } from "../../core/models/credential";
 import { resetExternalApiAlertsForTests } from "../../core/observability/external_api_alert";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { InlineServiceStarter } from "../../platform/workers/inline_service_starter";
 import { sourceServiceLoader } from "../../platform/workers/source_service_loader";
 import { normalize } from "../../shared/search/fuzzy_search";
-import { setHomeSearchServiceStarter } from "../home/search/home_search_service";
 import { aiSearchReportProvider } from "./ai_search_notifier";
 
 /**

@@ -50,6 +50,4 @@ export {
 export { type WatchedTitleIds, watchedTitleIdsProvider } from "./providers/watched_title_ids";
 export { ContinueWatchingRail, type ContinueWatchingScope } from "./rails/continue_watching_rail";
 export { HomeRailCatalogMetrics } from "./rails/home_rail_catalog_metrics";
-export { catalogMarketRankingProvider } from "./search/catalog_market_ranking_provider";
-export { searchTopN, thematicLiveChannels } from "./search/home_search_service";
 export { homeSearchResultsSettledProvider } from "./search_results/home_search_holders";

@@ -4,9 +4,11 @@ import { seriesSourceVariantIndexProvider } from "../../core/catalog/holders/cat
 import { favoritesProvider } from "../../core/favorites/favorites_provider";
 import { liveFavoriteFoldersProvider } from "../../core/favorites/live_favorite_folders_provider";
 import { continueWatchingGroupIds } from "../../core/history/continue_watching";
+import { resolveSeriesResumeTarget } from "../../core/history/series_resume_target";
 import { resumeHistoryProvider } from "../../core/history/watch_history_provider";
 import { orderedEpisodesFlat } from "../../core/models/episode_order";
 import type { SeriesInfo } from "../../core/models/series_info";
+import { buildRemotePlayLocation } from "../../core/playback/remote_play_location";
 import type { ActionContext } from "../../core/utils/action_context";
 import { parseInt64 } from "../../core/utils/json_coercion";
 import { type FocusNode, focusInDirection, focusManager } from "../../platform/focus";
@@ -25,9 +27,7 @@ import type {
   MediaCardMenuExtraAction,
 } from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
-import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
-import { buildRemotePlayLocation, sendToTv } from "../player";
-import { resolveSeriesResumeTarget } from "../series";
+import { cardMenuHandoffsProvider } from "./card_menu_handoffs";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";
@@ -77,7 +77,9 @@ export async function showMediaCardMenu(
 
 function toggleFavorite(context: ActionContext, container: ProviderContainer, target: MediaCardMenuTarget) {
   if (target.kind === "live") {
-    return toggleLiveFavoriteChannel(context, container, target.name ?? "", target.id);
+    return container
+      .read(cardMenuHandoffsProvider)
+      .toggleLiveFavorite(context, container, target.name ?? "", target.id);
   }
   return container.read(favoritesProvider.notifier).toggle(target.favoriteType, target.favoriteId);
 }
@@ -102,7 +104,9 @@ export async function runMediaCardMenuChoice(
       await toggleFavorite(context, container, target);
       return;
     case "moveToFolder":
-      await moveLiveFavoriteToFolder(context, container, target.name ?? "", target.id);
+      await container
+        .read(cardMenuHandoffsProvider)
+        .moveLiveFavoriteToFolder(context, container, target.name ?? "", target.id);
       return;
     case "sendToTv": {
       const playable = await _resolvePlayableTarget(context, container, target);
@@ -116,7 +120,9 @@ export async function runMediaCardMenuChoice(
         playable.kind,
         { seriesId: playable.kind === "series" ? playable.seriesId : null },
       );
-      await sendToTv(context, container, location, playable.poster, playable.name);
+      await container
+        .read(cardMenuHandoffsProvider)
+        .sendToTv(context, container, location, playable.poster, playable.name);
       return;
     }
     case "cast": {

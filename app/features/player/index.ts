@@ -5,7 +5,7 @@ export { _exoPlayerByDefault, offeredVideoAspectModes } from "./engine/playback_
 export { ErrorOutlineIcon } from "./issue_overlays/issue_icons";
 export { _videoAspectLabel } from "./menus/video_aspect_logic";
 export { videoAspectModeProvider, videoFillModeProvider } from "./providers/video_framing_providers";
-export { buildRemotePlayLocation, sendToTv } from "./remote/send_to_tv";
+export { sendToTv } from "./remote/send_to_tv";
 export { SeriesEpisodeQueueEntry } from "./series_queue/series_episode_queue_entry";
 export { seriesPlaybackQueueProvider } from "./series_queue/series_playback_queue_provider";
 export { buildSeriesPlayerLocation } from "./series_queue/series_player_location";

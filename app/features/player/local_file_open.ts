@@ -1,4 +1,5 @@
 import { xtreamServiceProvider } from "../../core/api/xtream_service_providers";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { offlineDownloadsProvider } from "../../core/offline/offline_downloads_provider";
 import {
   fileUriOfPath,
@@ -12,7 +13,6 @@ import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/pr
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
 import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles";
 import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
 import { PlayerState } from "./state/player_state";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
 import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { Credential } from "../../core/models/credential";
 import { StreamItem } from "../../core/models/stream_item";
 import { playbackHoldsConnectionProvider } from "../../core/playback/playback_presence";
@@ -13,7 +14,6 @@ import {
   getWatchHistory,
   getWatchHistoryAsync,
 } from "../../core/storage/local_storage/watch_history_store";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import { BroadcastController } from "./engine/broadcast_stream";
 import { ExoPlaybackEngine } from "./engine/exo_playback_engine";
 import { registerPlaybackEngine } from "./engine/playback_engine_factory";

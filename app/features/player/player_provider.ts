@@ -2,6 +2,7 @@ import type { XtreamService } from "../../core/api/xtream_service";
 import { credentialProvider, xtreamServiceProvider } from "../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
 import { liveStreamsCatalogRawProvider } from "../../core/catalog/holders/live_catalog_providers";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
 import { offlineDownloadSlotsProvider } from "../../core/offline/offline_download_slots";
 import { devicePlaybackCapsProvider } from "../../core/playback/device_playback_caps_provider";
@@ -25,7 +26,6 @@ import {
   liveCatchupIndexProvider,
   liveChannelGroupsProvider,
 } from "../live";
-import { watchHistoryProvider } from "../profiles";
 import { CatchupPlayback, type CatchupPlaybackSession } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
 import {
@@ -73,7 +73,7 @@ import {
   populateSeriesSourceOptions,
 } from "./source_options/source_options_filling";
 import { switchLiveSource, switchMovieSource } from "./source_options/source_switching";
-import { PlayerSessionFlags } from "./state/player_session_flags";
+import { PlayerSessionCore } from "./state/player_session_core";
 import { PlaybackSourceOption, PlayerState } from "./state/player_state";
 import type { SourceSwitchNotice } from "./state/source_switch_notice";
 import type { SourceSwitchReason } from "./state/source_switch_reason";
@@ -137,31 +137,31 @@ function parseStreamId(id: string): number {
 /**
  * The one playback session: it creates, starts and disposes the engines, publishes what plays and
  * owns every timer around it. Opens may overlap (a quick second route): each open and each
- * disposal moves `_openGeneration` on, and an open that finds it moved after an await gives up and
- * disposes only the engine it made itself.
+ * disposal moves the session core's generation on, and an open that finds it moved after an
+ * await gives up and disposes only the engine it made itself. Its parts share that core and are
+ * composed here; each takes the core and the operations of the others that it needs.
  */
 export class PlayerNotifier extends Notifier<PlayerState | null> {
-  protected _engine: PlaybackEngine | null = null;
-  protected _openGeneration = 0;
+  /** What plays, shared with every part of the session, which reads and sets it there. */
+  protected readonly core = new PlayerSessionCore({
+    clock: () => this.clock,
+    read: () => this.state,
+    publish: (next) => {
+      this.state = next;
+    },
+  });
   private readonly volume = new RememberedVolume(() => this.clock);
-  /** Shared with every part of the session, which reads and sets them there. */
-  protected readonly flags = new PlayerSessionFlags();
-  protected readonly _probedErrorPageUrls = new Set<string>();
-  protected readonly _uniqueStreamUrls = new Map<string, string>();
-  protected _resumePositionMs = 0;
-  /** Wall-clock time of the last seek the user asked for; the progress guard reads it. */
-  protected _lastExplicitSeekAt: number | null = null;
   private readonly progress = new ProgressSaving(this.sessionView());
   private readonly recentLive = new RecentLiveWatch(this.sessionView());
   private readonly liveRecovery = new LiveRecovery(this.liveRecoverySession());
   private readonly fallbacks = new SourceFallbacks(this.fallbackSession());
+  private readonly catchup = new CatchupPlayback(this.catchupSession());
   private readonly vodRecovery = new VodRecovery(this.vodRecoverySession());
   private readonly transport = new PlayerTransport(this.transportSession());
-  private readonly catchup = new CatchupPlayback(this.catchupSession());
 
   /** Wall-clock time of the last seek the user asked for, or none. */
   get lastExplicitSeekAt(): number | null {
-    return this._lastExplicitSeekAt;
+    return this.core.lastExplicitSeekAt;
   }
 
   build(): PlayerState | null {
@@ -185,9 +185,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       get ref() {
         return notifier.ref;
       },
-      engine: () => notifier._engine,
-      state: () => notifier.state,
-      lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
+      core: notifier.core,
     };
   }
 
@@ -209,10 +207,10 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   ): Promise<void> {
     const seriesId = options.seriesId ?? null;
     await this.disposePlayer({ preserveLiveSurface: type === "live" });
-    this.flags.triedLiveSourceIds.clear();
-    this.flags.triedMovieSourceIds.clear();
-    this._probedErrorPageUrls.clear();
-    this._uniqueStreamUrls.clear();
+    this.core.flags.triedLiveSourceIds.clear();
+    this.core.flags.triedMovieSourceIds.clear();
+    this.core.probedErrorPageUrls.clear();
+    this.core.uniqueStreamUrls.clear();
     this._resetLiveRecoveryAttempts();
     if (type === "live" && /^[+-]?\d+$/.test(id.trim())) this._startRecentLiveWatch(Number(id.trim()));
     await this._holdPlaybackConnection();
@@ -378,7 +376,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       publish: (next) => {
         this.state = next;
       },
-      flags: this.flags,
+      flags: this.core.flags,
       delay: (ms) => delay(ms, { clock: this.clock }),
       liveSourceOptions: (ext, service, id) => this._liveSourceOptions(ext, service, id),
       movieSourceOptions: (ext, service, id) => this._movieSourceOptions(ext, service, id),
@@ -440,20 +438,20 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     title: string,
     { recoverOnOpenFailure = true, reuseLiveSurface = false }: LiveOpenOptions = {},
   ): Promise<void> {
-    const generation = ++this._openGeneration;
+    const generation = this.core.beginOpen();
     this._clearSourceSwitchNotice();
     const previous = this.state;
     const previousLiveId = previous?.type === "live" ? previous.streamId : null;
     await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
-    if (generation !== this._openGeneration) return;
+    if (!this.core.isCurrent(generation)) return;
 
     const reusable = reuseLiveSurface && previous?.type === "live" ? this.reusableLiveEngine() : null;
     if (reusable !== null) await reusable.prepareLiveSwitch();
-    else await this._disposeEngine(this._engine);
-    if (generation !== this._openGeneration) return;
+    else await this._disposeEngine(this.core.engine);
+    if (!this.core.isCurrent(generation)) return;
 
-    this.flags.livePausedByUser = false;
+    this.core.flags.livePausedByUser = false;
     if (previousLiveId !== null && previousLiveId !== option.streamId) this._resetLiveRecoveryAttempts();
     const engine =
       reusable ??
@@ -464,12 +462,12 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         { live: true },
       );
     await this._startEngine(engine);
-    if (generation !== this._openGeneration) {
-      if (engine !== this._engine) await this._disposeEngine(engine);
+    if (!this.core.isCurrent(generation)) {
+      if (engine !== this.core.engine) await this._disposeEngine(engine);
       return;
     }
 
-    this._engine = engine;
+    this.core.engine = engine;
     this.state = new PlayerState({
       engine,
       type: "live",
@@ -486,11 +484,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this._attachLiveWatchdogs(option.streamId);
     try {
       // A cache-bypassing address found serving this source is used for every reopen of it.
-      const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
+      const url = this.core.openAddress(option.url);
       await withTimeLimit(engine.open(url), ENGINE_STEP_LIMIT_MS, this.clock, "open");
     } catch (error) {
-      if (generation !== this._openGeneration || this._engine !== engine) {
-        if (engine !== this._engine) await this._disposeEngine(engine);
+      if (!this.core.isCurrent(generation) || this.core.engine !== engine) {
+        if (engine !== this.core.engine) await this._disposeEngine(engine);
         return;
       }
       if (heardByWatchdogs(error)) return;
@@ -499,8 +497,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       if (await this._handleLivePlaybackProblem("openError")) return;
       throw error;
     }
-    if (generation !== this._openGeneration || this._engine !== engine) {
-      if (engine !== this._engine) await this._disposeEngine(engine);
+    if (!this.core.isCurrent(generation) || this.core.engine !== engine) {
+      if (engine !== this.core.engine) await this._disposeEngine(engine);
     }
   }
 
@@ -521,27 +519,27 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       timelineOffset = 0,
     }: VodOpenOptions = {},
   ): Promise<void> {
-    const generation = ++this._openGeneration;
+    const generation = this.core.beginOpen();
     this._clearSourceSwitchNotice();
     this._clearProviderErrorPageNotice();
     await this.releaseStreamTimers();
     await this.rememberAndFlushVolume();
-    const kept = reuseEngine ? this._engine : null;
-    if (kept === null) await this._disposeEngine(this._engine);
-    if (generation !== this._openGeneration) return;
+    const kept = reuseEngine ? this.core.engine : null;
+    if (kept === null) await this._disposeEngine(this.core.engine);
+    if (!this.core.isCurrent(generation)) return;
 
     let engine = kept;
     if (engine === null) {
       const created = this._createVodEngine(option.ext);
       await this._startEngine(created);
-      if (generation !== this._openGeneration) {
+      if (!this.core.isCurrent(generation)) {
         await this._disposeEngine(created);
         return;
       }
       engine = created;
     }
 
-    this._engine = engine;
+    this.core.engine = engine;
     this.state = new PlayerState({
       engine,
       type,
@@ -556,11 +554,11 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       timelineOffset,
       timelineDuration,
     });
-    this._resumePositionMs = resumePositionMs;
+    this.core.resumePositionMs = resumePositionMs;
     this._resetVodPlaybackTracking();
-    this.flags.vodPausedByUser = false;
+    this.core.flags.vodPausedByUser = false;
 
-    const url = this._uniqueStreamUrls.get(option.url) ?? option.url;
+    const url = this.core.openAddress(option.url);
     const openOptions = resumePositionMs >= 1 ? { start: resumePositionMs, streamOnly } : { streamOnly };
     let failure: { error: unknown } | null = null;
     // As for live: the watchdog hears the stream's failures while the open waits for its picture.
@@ -570,8 +568,8 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     } catch (error) {
       if (!heardByWatchdogs(error)) failure = { error };
     }
-    if (generation !== this._openGeneration || this._engine !== engine) {
-      if (engine !== this._engine) await this._disposeEngine(engine);
+    if (!this.core.isCurrent(generation) || this.core.engine !== engine) {
+      if (engine !== this.core.engine) await this._disposeEngine(engine);
       return;
     }
     if (failure !== null) {
@@ -624,7 +622,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
 
   private reusableLiveEngine() {
-    const native = asNativeEngine(this._engine);
+    const native = asNativeEngine(this.core.engine);
     return native !== null && !native.disposed && native.boundToView ? native : null;
   }
 
@@ -647,14 +645,14 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     await step("setAudioPreset", () => engine.setAudioPreset(this.ref.read(playerAudioPresetProvider)));
     await step("setVolumeLeveling", () => engine.setVolumeLeveling(this.ref.read(volumeLevelingProvider)));
     const mpv = asMpvEngine(engine);
-    if (this.flags.backgroundAudioOnly && mpv !== null)
+    if (this.core.flags.backgroundAudioOnly && mpv !== null)
       await step("setVideoEnabled", () => mpv.setVideoEnabled(false));
   }
 
   /** Never fails and never waits more than 4 s: a stuck engine is abandoned. */
   protected async _disposeEngine(engine: PlaybackEngine | null): Promise<void> {
     if (engine === null) return;
-    if (engine === this._engine) this._engine = null;
+    if (engine === this.core.engine) this.core.engine = null;
     try {
       await withTimeLimit(engine.dispose(), ENGINE_DISPOSE_LIMIT_MS, this.clock, "dispose");
     } catch {
@@ -667,7 +665,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   /** Sets the playback volume (0-100) on the engine and remembers it for the next one. */
   async setVolume(volume: number): Promise<void> {
     const normalized = this.volume.remember(volume);
-    await this._engine?.setVolume(normalized);
+    await this.core.engine?.setVolume(normalized);
   }
 
   protected _applyRememberedPlaybackVolume(engine: PlaybackEngine): Promise<void> {
@@ -675,7 +673,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
 
   private rememberAndFlushVolume(): Promise<void> {
-    return this.volume.rememberAndFlush(this._engine?.volume ?? null);
+    return this.volume.rememberAndFlush(this.core.engine?.volume ?? null);
   }
 
   // ----- Connection hold
@@ -701,28 +699,28 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   } = {}): Promise<void> {
     const state = this.state;
     const keepSurface = preserveLiveSurface && state?.type === "live" && this.reusableLiveEngine() !== null;
-    this._openGeneration += 1;
+    this.core.openGeneration += 1;
     const type = state?.type ?? null;
     await this.rememberAndFlushVolume();
     await this.progress.saveAndStop();
     await this._cancelLiveErrorSubscription();
     this._detachWatchdogs();
     this._stopRecentLiveWatch();
-    if (!keepSurface) await this._disposeEngine(this._engine);
+    if (!keepSurface) await this._disposeEngine(this.core.engine);
     this._clearSourceSwitchNotice();
     if (!keepSurface) {
-      this._engine = null;
+      this.core.engine = null;
       this.state = null;
       this.ref.read(playbackHoldsConnectionProvider.notifier).set(false);
-      this.flags.backgroundAudioOnly = false;
+      this.core.flags.backgroundAudioOnly = false;
     }
     this.transport.dispose();
     this.catchup.endSession();
-    this.flags.liveSwitchInProgress = false;
-    this.flags.livePausedByUser = false;
+    this.core.flags.liveSwitchInProgress = false;
+    this.core.flags.livePausedByUser = false;
     this._resetLiveRecoveryAttempts();
     this.liveRecovery.endSession();
-    this.flags.vodSwitchInProgress = false;
+    this.core.flags.vodSwitchInProgress = false;
     this._resetVodRecoveryAttempts();
     this._clearVodInterruption();
 
@@ -761,17 +759,17 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
         await this.disposePlayer();
         await this._untilEnginesLoaded();
       },
-      takeGeneration: () => ++this._openGeneration,
-      isCurrent: (generation) => generation === this._openGeneration,
+      takeGeneration: () => this.core.beginOpen(),
+      isCurrent: (generation) => this.core.isCurrent(generation),
       createEngine: (ext) => this._createVodEngine(ext),
       startEngine: (engine) => this._startEngine(engine),
       disposeEngine: (engine) => this._disposeEngine(engine),
-      currentEngine: () => this._engine,
+      currentEngine: () => this.core.engine,
       publish: (engine, state) => {
-        this._engine = engine;
+        this.core.engine = engine;
         this.state = state;
         this._resetVodPlaybackTracking();
-        this.flags.vodPausedByUser = false;
+        this.core.flags.vodPausedByUser = false;
       },
       startProgressSaving: (type, streamId) => this._startProgressSaving(type, streamId),
       openStream: (type, id, ext, title, poster, resumeMs) =>
@@ -787,10 +785,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   protected _saveProgressNow(type: string, streamId: number): Promise<void> {
     return this.progress.saveNow(type, streamId);
-  }
-
-  protected get _vodProgressWorthSaving(): boolean {
-    return this.progress.worthSaving;
   }
 
   protected _startRecentLiveWatch(channelId: number): void {
@@ -821,7 +815,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     return waitForPlaybackStarted(engine, {
       clock: this.clock,
       sameSession: () => this.state !== null && same(this.state),
-      backgroundAudioOnly: () => this.flags.backgroundAudioOnly,
+      backgroundAudioOnly: () => this.core.flags.backgroundAudioOnly,
     });
   }
 
@@ -852,12 +846,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _tryNextMovieSource(resumeMs: number, reason: SourceSwitchReason = "recovery"): Promise<boolean> {
     return this.fallbacks.tryNextMovieSource(resumeMs, reason);
   }
-  protected _markLiveRecoveryHealthy(): void {
-    this.liveRecovery.markHealthy();
-  }
-  protected _reopenCurrentLiveSource(): Promise<boolean> {
-    return this.liveRecovery.reopenCurrentLiveSource();
-  }
   /** The user paused live playback (or it is held): no watchdog takes that pause for a problem. */
   protected _cancelLivePauseTimer(): void {
     this.liveRecovery.cancelPauseTimer();
@@ -879,34 +867,26 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The session as the live recovery sees it; its opens pass failures on instead of recovering. */
   private liveRecoverySession(): LiveRecoverySession {
-    const notifier = this;
     return {
-      get clock() {
-        return notifier.clock;
-      },
-      state: () => notifier.state,
-      engine: () => notifier._engine,
+      core: this.core,
       layout: () => getLayout(),
-      flags: this.flags,
       openLiveSourceOption: (option, poster, index, options, title) =>
-        notifier._openLiveSourceOption(option, poster, index, options, title, {
+        this._openLiveSourceOption(option, poster, index, options, title, {
           recoverOnOpenFailure: false,
         }),
-      tryNextLiveSource: () => notifier._tryNextLiveSource(),
-      announcePendingSourceSwitch: () => notifier.fallbacks.announcePendingSourceSwitch(),
-      recordDecodedVideo: (engine, params) => notifier._recordDecodedVideo(engine, params),
-      skipUndecodableLiveSource: (undecodable) => notifier._skipUndecodableLiveSource(undecodable),
-      checkStreamConnectivity: (address) => notifier._checkStreamConnectivity(address),
-      checkProviderErrorPage: (state) => notifier._checkProviderErrorPage(state),
-      log: (text) => notifier._logLiveRecovery(text),
+      tryNextLiveSource: () => this._tryNextLiveSource(),
+      announcePendingSourceSwitch: () => this.fallbacks.announcePendingSourceSwitch(),
+      recordDecodedVideo: (engine, params) => this._recordDecodedVideo(engine, params),
+      skipUndecodableLiveSource: (undecodable) => this._skipUndecodableLiveSource(undecodable),
+      checkStreamConnectivity: (address) => this._checkStreamConnectivity(address),
+      checkProviderErrorPage: (state) => this._checkProviderErrorPage(state),
+      log: (text) => this._logLiveRecovery(text),
     };
   }
 
   private fallbackSession(): SourceFallbackSession {
     return {
-      state: () => this.state,
-      openGeneration: () => this._openGeneration,
-      flags: this.flags,
+      core: this.core,
       hasXtreamService: () => this.ref.read(xtreamServiceProvider) !== null,
       openLiveSourceOption: (option, poster, index, options, title) =>
         this._openLiveSourceOption(option, poster, index, options, title, { recoverOnOpenFailure: false }),
@@ -914,7 +894,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
       openMovieSourceOption: (option, poster, index, options, title, resumePositionMs) =>
         this._openVodSourceOption(option, poster, index, options, title, "movie", {
           resumePositionMs,
-          recoverOnOpenFailure: !this.flags.vodSwitchInProgress,
+          recoverOnOpenFailure: !this.core.flags.vodSwitchInProgress,
         }),
       showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
     };
@@ -947,9 +927,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   skipBackward(): Promise<void> {
     return this.transport.skipBackward();
   }
-  protected _cancelSeekBurst(): void {
-    this.transport.cancelSeekBurst();
-  }
   resyncLive(): Promise<boolean> {
     return this.transport.resyncLive();
   }
@@ -961,10 +938,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
   setBackgroundAudioOnly(on: boolean): Promise<void> {
     return this.transport.setBackgroundAudioOnly(on);
-  }
-  /** A replay's timeline position inside the loaded window; none when it reopened instead. */
-  protected _seekCatchup(state: PlayerState, timelinePositionMs: number): number | null {
-    return this.catchup.seek(state, timelinePositionMs);
   }
 
   // ----- Catch-up
@@ -994,9 +967,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _openCatchupAt(offsetMs: number): Promise<void> {
     return this.catchup.openAt(offsetMs);
   }
-  protected _reopenCurrentCatchup(state: PlayerState): Promise<boolean> {
-    return this.catchup.reopenCurrent(state);
-  }
   protected _tryNextCatchupSource(): Promise<boolean> {
     return this.catchup.tryNextSource();
   }
@@ -1010,84 +980,55 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   }
 
   private catchupSession(): CatchupPlaybackSession {
-    const notifier = this;
     return {
-      get clock() {
-        return notifier.clock;
-      },
-      state: () => notifier.state,
-      engine: () => notifier._engine,
-      service: () => notifier.ref.read(xtreamServiceProvider),
+      core: this.core,
+      service: () => this.ref.read(xtreamServiceProvider),
       prepareFreshSession: async () => {
-        await notifier.disposePlayer();
-        notifier.flags.triedLiveSourceIds.clear();
-        notifier.flags.triedMovieSourceIds.clear();
-        notifier._resetLiveRecoveryAttempts();
-        await notifier._holdPlaybackConnection();
+        await this.disposePlayer();
+        this.core.flags.triedLiveSourceIds.clear();
+        this.core.flags.triedMovieSourceIds.clear();
+        this._resetLiveRecoveryAttempts();
+        await this._holdPlaybackConnection();
       },
-      panelInfo: () => notifier.ref.read(catchupPanelInfoProvider.future),
+      panelInfo: () => this.ref.read(catchupPanelInfoProvider.future),
       catalogue: () => ({
-        raw: notifier.ref.read(liveStreamsCatalogRawProvider).value ?? null,
-        preferences: notifier.ref.read(catalogProfilePreferencesProvider),
-        device: notifier.ref.read(devicePlaybackCapsProvider),
-        groups: notifier.ref.read(liveChannelGroupsProvider).value ?? null,
-        index: notifier.ref.read(liveCatchupIndexProvider).value ?? LiveCatchupIndex.empty,
+        raw: this.ref.read(liveStreamsCatalogRawProvider).value ?? null,
+        preferences: this.ref.read(catalogProfilePreferencesProvider),
+        device: this.ref.read(devicePlaybackCapsProvider),
+        groups: this.ref.read(liveChannelGroupsProvider).value ?? null,
+        index: this.ref.read(liveCatchupIndexProvider).value ?? LiveCatchupIndex.empty,
       }),
       openWindow: (option, poster, title, window) =>
-        notifier._openVodSourceOption(option, poster, 0, [option], title, "catchup", {
+        this._openVodSourceOption(option, poster, 0, [option], title, "catchup", {
           reuseEngine: true,
           // Inside a recovery switch a failed window goes back to it, so the next format or
           // channel is tried; any other open (a play press, a seek) recovers by itself.
-          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
+          recoverOnOpenFailure: !this.core.flags.vodSwitchInProgress,
           ...window,
         }),
-      vodPausedByUser: () => notifier.flags.vodPausedByUser,
-      vodPlaybackStarted: () => notifier.vodRecovery.snapshot.playbackStarted,
-      effectiveVodResumeMs: () => notifier._effectiveVodResumeMs(),
-      expectSwitchNotice: (streamId, notice) => notifier._expectSourceSwitchNotice(streamId, notice),
-      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
+      vodPlaybackStarted: () => this.vodRecovery.snapshot.playbackStarted,
+      effectiveVodResumeMs: () => this._effectiveVodResumeMs(),
+      expectSwitchNotice: (streamId, notice) => this._expectSourceSwitchNotice(streamId, notice),
+      clearSeekFeedback: () => this.ref.read(seekFeedbackProvider.notifier).clear(),
     };
   }
 
   private transportSession(): PlayerTransportSession {
-    const notifier = this;
     return {
-      get clock() {
-        return notifier.clock;
-      },
-      engine: () => notifier._engine,
-      state: () => notifier.state,
-      flags: this.flags,
-      noteExplicitSeek: () => {
-        notifier._lastExplicitSeekAt = notifier.clock.now();
-      },
-      // The interrupted playback resumes there, and it is the last position known.
-      setResumePosition: (positionMs) => {
-        notifier._resumePositionMs = positionMs;
-        notifier._rememberExplicitVodSeekTarget(positionMs);
-      },
-      rememberExplicitSeekTarget: (positionMs) => notifier._rememberExplicitVodSeekTarget(positionMs),
-      cancelLivePauseTimer: () => notifier._cancelLivePauseTimer(),
-      cancelLiveStallTimers: () => notifier.liveRecovery.cancelStallTimers(),
-      cancelLiveRetryTimer: () => notifier.liveRecovery.cancelRetryTimer(),
-      resetLiveRecoveryAttempts: () => notifier._resetLiveRecoveryAttempts(),
-      markLiveRecoveryHealthy: () => notifier._markLiveRecoveryHealthy(),
-      reopenCurrentLiveSource: () => notifier._reopenCurrentLiveSource(),
-      tryNextLiveSource: () => notifier._tryNextLiveSource(),
-      applyRememberedVolume: (engine) => notifier._applyRememberedPlaybackVolume(engine),
-      vodInterruptionShown: () => notifier.ref.read(vodInterruptionProvider).active,
+      core: this.core,
+      live: this.liveRecovery,
+      fallbacks: this.fallbacks,
+      vod: this.vodRecovery,
+      catchup: this.catchup,
+      applyRememberedVolume: (engine) => this._applyRememberedPlaybackVolume(engine),
+      vodInterruptionShown: () => this.ref.read(vodInterruptionProvider).active,
       retargetVodInterruption: (positionMs) =>
-        notifier.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
-      markVodInterrupted: () => notifier._markVodInterrupted(),
-      looksLikeVodFakeEof: (engine) => notifier._looksLikeVodFakeEof(engine),
-      vodReopenWouldDiscardProgress: (engine) => notifier._vodReopenWouldDiscardProgress(engine),
-      reopenCurrentVodSource: (reason) => notifier._reopenCurrentVodSource(reason),
-      seekCatchup: (state, position) => notifier._seekCatchup(state, position),
-      skipStepMs: () => notifier.ref.read(skipDurationProvider),
-      reportSeekStep: (stepMs) => notifier.ref.read(seekFeedbackProvider.notifier).report(stepMs),
-      clearSeekFeedback: () => notifier.ref.read(seekFeedbackProvider.notifier).clear(),
-      setPlayerAudioPreset: (preset) => notifier.ref.read(playerAudioPresetProvider.notifier).set(preset),
-      storeVolumeLeveling: (on) => notifier.ref.read(volumeLevelingProvider.notifier).set(on),
+        this.ref.read(vodInterruptionProvider.notifier).retarget(positionMs),
+      skipStepMs: () => this.ref.read(skipDurationProvider),
+      reportSeekStep: (stepMs) => this.ref.read(seekFeedbackProvider.notifier).report(stepMs),
+      clearSeekFeedback: () => this.ref.read(seekFeedbackProvider.notifier).clear(),
+      setPlayerAudioPreset: (preset) => this.ref.read(playerAudioPresetProvider.notifier).set(preset),
+      storeVolumeLeveling: (on) => this.ref.read(volumeLevelingProvider.notifier).set(on),
     };
   }
 
@@ -1100,7 +1041,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     this.vodRecovery.detachWatchdog();
   }
   protected _resetVodPlaybackTracking(): void {
-    this.vodRecovery.resetPlaybackTracking(this._resumePositionMs);
+    this.vodRecovery.resetPlaybackTracking(this.core.resumePositionMs);
   }
   protected _resetVodRecoveryAttempts(): void {
     this.vodRecovery.resetAttempts();
@@ -1116,21 +1057,6 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
   protected _reopenCurrentVodSource(reason: string): Promise<boolean> {
     return this.vodRecovery.reopenCurrentSource(reason);
   }
-  protected _looksLikeVodFakeEof(engine: PlaybackEngine): boolean {
-    return this.vodRecovery.looksLikeFakeEof(engine);
-  }
-  protected _vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
-    return this.vodRecovery.reopenWouldDiscardProgress(engine);
-  }
-  protected _rememberExplicitVodSeekTarget(targetMs: number): void {
-    this.vodRecovery.rememberExplicitSeekTarget(targetMs);
-  }
-  protected get _withinExplicitSeekSettleWindow(): boolean {
-    return this.vodRecovery.withinExplicitSeekSettleWindow;
-  }
-  protected _markVodInterrupted(): void {
-    this.vodRecovery.markInterrupted();
-  }
   protected _clearProviderErrorPageNotice(): void {
     this.ref.read(providerErrorPageProvider.notifier).clear();
   }
@@ -1143,43 +1069,33 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
 
   /** The session as the on-demand recovery sees it; its own opens pass failures back to it. */
   private vodRecoverySession(): VodRecoverySession {
-    const notifier = this;
     return {
-      get clock() {
-        return notifier.clock;
-      },
-      state: () => notifier.state,
-      engine: () => notifier._engine,
-      flags: this.flags,
-      lastExplicitSeekAt: () => notifier._lastExplicitSeekAt,
+      core: this.core,
       beginInterruption: (durationMs, resumeAtMs) =>
-        notifier.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
-      clearInterruption: () => notifier._clearVodInterruption(),
-      announcePendingSourceSwitch: () => notifier.fallbacks.announcePendingSourceSwitch(),
-      showNotice: (notice) => notifier.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
-      recordDecodedVideo: (engine, params) => notifier._recordDecodedVideo(engine, params),
-      skipUndecodableVodSource: (undecodable) => notifier._skipUndecodableVodSource(undecodable),
-      checkStreamConnectivity: (address) => notifier._checkStreamConnectivity(address),
-      checkProviderErrorPage: (state) => notifier._checkProviderErrorPage(state),
+        this.ref.read(vodInterruptionProvider.notifier).begin(durationMs, resumeAtMs),
+      clearInterruption: () => this._clearVodInterruption(),
+      fallbacks: this.fallbacks,
+      progress: this.progress,
+      catchup: this.catchup,
+      showNotice: (notice) => this.ref.read(sourceSwitchNoticeProvider.notifier).show(notice),
+      recordDecodedVideo: (engine, params) => this._recordDecodedVideo(engine, params),
+      skipUndecodableVodSource: (undecodable) => this._skipUndecodableVodSource(undecodable),
+      checkStreamConnectivity: (address) => this._checkStreamConnectivity(address),
+      checkProviderErrorPage: (state) => this._checkProviderErrorPage(state),
       reopenVodSourceOption: (option, poster, index, options, title, type, resumePositionMs, seriesId) =>
-        notifier._openVodSourceOption(option, poster, index, options, title, type, {
+        this._openVodSourceOption(option, poster, index, options, title, type, {
           resumePositionMs,
           seriesId,
-          recoverOnOpenFailure: !notifier.flags.vodSwitchInProgress,
+          recoverOnOpenFailure: !this.core.flags.vodSwitchInProgress,
         }),
-      saveProgressNow: (type, streamId) => notifier._saveProgressNow(type, streamId),
-      tryNextMovieSource: (resumeMs) => notifier._tryNextMovieSource(resumeMs),
-      continueCatchupAtWindowEnd: () => Promise.resolve(notifier._continueCatchupAtWindowEnd()),
-      tryNextCatchupSource: () => notifier._tryNextCatchupSource(),
-      reopenCurrentCatchup: (state) => notifier._reopenCurrentCatchup(state),
-      log: (text) => notifier._logVodRecovery(text),
+      log: (text) => this._logVodRecovery(text),
     };
   }
 
   private errorPageSession(): ProviderErrorPageSession {
     return {
-      probedErrorPageUrls: this._probedErrorPageUrls,
-      uniqueStreamUrls: this._uniqueStreamUrls,
+      probedErrorPageUrls: this.core.probedErrorPageUrls,
+      uniqueStreamUrls: this.core.uniqueStreamUrls,
       probe: this.ref.read(streamAddressProbeProvider),
       now: () => this.clock.now(),
       log: (text) => this._logVodRecovery(text),

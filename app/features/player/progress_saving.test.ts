@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { vodInterruptionProvider } from "../../core/playback/player_feedback_providers";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { getWatchHistoryAsync } from "../../core/storage/local_storage/watch_history_store";
-import { watchHistoryProvider } from "../profiles/profile_scoped_invalidation";
 import { type ScriptedPlaybackEngine, ScriptedTimelines } from "./engine/testing/scripted_playback_engine";
 import { playerSessionFixture } from "./testing/player_session_fixture";
 

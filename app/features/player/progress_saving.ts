@@ -1,13 +1,13 @@
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import { watchHistoryProvider } from "../../core/history/watch_history_provider";
 import { vodInterruptionProvider } from "../../core/playback/player_feedback_providers";
 import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { updateProgress } from "../../core/storage/local_storage/watch_history_store";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import { watchHistoryProvider } from "../profiles";
-import type { PlaybackEngine } from "./engine/playback_engine";
 import { ProgressSaveGuard } from "./progress_save_guard";
+import type { PlayerSessionCore } from "./state/player_session_core";
 
 /** How often the position of a playing movie or episode is written. */
 export const PROGRESS_SAVE_INTERVAL_MS = 5_000;
@@ -16,11 +16,9 @@ export const PROGRESS_SAVES_PER_PUSH = 12;
 
 /** What the saving needs of the session it belongs to. */
 export interface ProgressSession {
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   readonly ref: Ref;
-  /** The engine that plays now, if any. */
-  engine(): PlaybackEngine | null;
-  /** Wall-clock time of the last seek the user asked for, if any. */
-  lastExplicitSeekAt(): number | null;
 }
 
 /**
@@ -82,7 +80,7 @@ export class ProgressSaving {
 
   /** One save now, before a source switch or a recovery replaces the engine. */
   async saveNow(type: string, streamId: number): Promise<void> {
-    const engine = this.session.engine();
+    const engine = this.session.core.engine;
     if (engine === null || !this.recording() || this.guard?.holding === true) return;
     const positionMs = Math.trunc(engine.position);
     const durationMs = Math.trunc(engine.duration);
@@ -95,12 +93,12 @@ export class ProgressSaving {
   }
 
   private tick(type: string, streamId: number): void {
-    const engine = this.session.engine();
+    const engine = this.session.core.engine;
     const guard = this.guard;
     if (engine === null || guard === null || !this.recording()) return;
     const positionMs = Math.trunc(engine.position);
     const now = this.session.ref.container.clock.now();
-    if (!guard.shouldRecord(this.session.lastExplicitSeekAt(), now, positionMs)) return;
+    if (!guard.shouldRecord(this.session.core.lastExplicitSeekAt, now, positionMs)) return;
     this.saveCount += 1;
     // A length not known yet skips the write but still counts towards the push.
     const durationMs = Math.trunc(engine.duration);

@@ -3,8 +3,7 @@ import { recentLiveChannelsProvider } from "../../core/preferences/recent_live_c
 import { onLiveWatched } from "../../core/sports/sports_interests_provider";
 import type { TimerHandle } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import type { PlaybackEngine } from "./engine/playback_engine";
-import type { PlayerState } from "./state/player_state";
+import type { PlayerSessionCore } from "./state/player_session_core";
 
 /** How often the watch looks whether the channel plays. */
 export const RECENT_LIVE_TICK_MS = 5_000;
@@ -13,9 +12,9 @@ export const RECENT_LIVE_WATCHED_MS = 60_000;
 
 /** What the watch needs of the session it belongs to. */
 export interface RecentLiveSession {
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   readonly ref: Ref;
-  engine(): PlaybackEngine | null;
-  state(): PlayerState | null;
 }
 
 /**
@@ -34,7 +33,7 @@ export class RecentLiveWatch {
     if (ref.read(incognitoModeProvider)) return;
     let watchedMs = 0;
     this.timer = ref.container.clock.setInterval(() => {
-      const engine = this.session.engine();
+      const engine = this.session.core.engine;
       if (engine === null || !engine.playing) return;
       watchedMs += RECENT_LIVE_TICK_MS;
       if (watchedMs < RECENT_LIVE_WATCHED_MS) return;
@@ -54,7 +53,7 @@ export class RecentLiveWatch {
 
   private record(channelId: number): void {
     const ref = this.session.ref;
-    const state = this.session.state();
+    const state = this.session.core.state;
     const live = state?.type === "live" ? state : null;
     // The variant actually playing is what the viewer will want to come back to.
     const channel = live?.streamId ?? channelId;

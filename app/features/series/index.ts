@@ -23,7 +23,6 @@ export {
   episodeStreamId,
   episodeWatchProgress,
 } from "./episodes/episode_watch_progress";
-export { meaningfulSynopsis } from "./meaningful_synopsis";
 export type { SeriesDetailSequence } from "./screen/series_detail_sequence";
 export { SeriesCatalogTile } from "./screen/series_grid";
 export {
@@ -32,6 +31,5 @@ export {
   seriesCategoriesProvider,
   seriesListProvider,
 } from "./series_provider";
-export { resolveSeriesResumeTarget } from "./series_resume_target";
 export { showSeriesDetailDialog } from "./show_series_detail_dialog";
 export { sameShowSeriesSourcesProvider } from "./sources/same_show_series_sources";

@@ -19,7 +19,6 @@ export { sportsRecommendationsProvider } from "./interests/sports_recommendation
 export { NbaStandingsView } from "./nba/nba_standings_view";
 export { NflStandingsView } from "./nfl/nfl_standings_view";
 export { NhlStandingsView } from "./nhl/nhl_standings_view";
-export { playlistMarketsProvider } from "./playlist_markets_provider";
 export { SportsReminderBell } from "./reminders/sports_reminder_bell";
 export { sportsReminderOffered } from "./reminders/sports_reminder_lines";
 export { openSportsMatchReplay } from "./replay/sports_match_replay";

@@ -10,10 +10,10 @@ import {
 } from "../../core/catalog/holders/catalog_holder_test_support";
 import { Category } from "../../core/models/category";
 import { Credential } from "../../core/models/credential";
+import { playlistMarketsProvider } from "../../core/sports/playlist_markets_provider";
 import type { AnyProvider, Override } from "../../platform/state";
 import { InlineWorkerRunner } from "../../platform/workers/inline_runner";
 import { sourceJobLoader } from "../../platform/workers/source_job_loader";
-import { playlistMarketsProvider } from "./playlist_markets_provider";
 import { type SportsFakes, startSportsFakes } from "./sports_fakes_test_support";
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
+import { playlistMarketsProvider } from "../../core/sports/playlist_markets_provider";
 import * as prefs from "../../core/storage/local_storage/preference_accessors";
 import { cricketEntryVisibleProvider, cricketFixturesProvider } from "./cricket/cricket_providers";
 import {
@@ -14,7 +15,6 @@ import {
   nbaMatchesProvider,
   nbaPastMatchesProvider,
 } from "./leagues/league_data_providers";
-import { playlistMarketsProvider } from "./playlist_markets_provider";
 import { sportsHoldersRig } from "./sports_holders_test_support";
 import { ufcCardsProvider, ufcFixturesProvider } from "./ufc/ufc_providers";
 

@@ -1,5 +1,8 @@
+import {
+  playlistMarketsProvider,
+  sportsRightsCountriesProvider,
+} from "../../core/sports/playlist_markets_provider";
 import type { Ref } from "../../platform/state";
-import { playlistMarketsProvider, sportsRightsCountriesProvider } from "./playlist_markets_provider";
 import { retrySportsWindowLater } from "./sports_window_retry";
 
 /** What one walk over the viewer's markets settled on. */

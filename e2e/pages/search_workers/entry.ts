@@ -1,6 +1,6 @@
 import { catalogWorkerFilesOf } from "../../../app/core/catalog/catalog_build_worker_files";
 import { HomeSearchConfig } from "../../../app/core/catalog/holders/catalog_file_providers";
-import { HomeSearchService } from "../../../app/features/home/search/home_search_service";
+import { HomeSearchService } from "../../../app/core/catalog/search/home_search_service";
 import { connectToHost } from "../../../app/platform/host_connection";
 import { WebServiceStarter } from "../../../app/platform/workers/web_service_starter";
 import { fuzzyFilterAsyncForLargeCatalog } from "../../../app/shared/search/large_catalog_filter";

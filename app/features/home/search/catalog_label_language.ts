@@ -1,8 +1,8 @@
 import { homeSearchServiceConfigProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { HomeSearchService } from "../../../core/catalog/search/home_search_service";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import type { Override } from "../../../platform/state";
 import { catalogLabelLanguageProvider } from "../../../shared/search/catalog_label_language_provider";
-import { HomeSearchService } from "./home_search_service";
 
 /**
  * The catalogue's label language as the home search worker works it out over the resident movies

@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appBuildKey } from "../../../core/app_info/app_version";
 import { invalidateHomeSearchIndex } from "../../../core/catalog/holders/catalog_file_providers";
 import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
+import {
+  catalogMarketRankingProvider,
+  LIVE_MARKET_RANKING_NAME,
+} from "../../../core/catalog/search/catalog_market_ranking_provider";
+import { setHomeSearchServiceStarter } from "../../../core/catalog/search/home_search_service";
 import { hiddenLiveCategoryIdsProvider } from "../../../core/preferences/catalog_category_preferences";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
 import { InlineServiceStarter } from "../../../platform/workers/inline_service_starter";
 import type { ServiceStarter } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
 import { catalogLabelLanguageProvider } from "../../../shared/search/catalog_label_language_provider";
-import { catalogMarketRankingProvider, LIVE_MARKET_RANKING_NAME } from "./catalog_market_ranking_provider";
-import { setHomeSearchServiceStarter } from "./home_search_service";
 
 class CountingStarter implements ServiceStarter {
   starts = 0;

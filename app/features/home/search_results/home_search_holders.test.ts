@@ -4,6 +4,7 @@ import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog
 import { allLiveStreamsProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { allSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
+import { setHomeSearchServiceStarter } from "../../../core/catalog/search/home_search_service";
 import { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -12,7 +13,6 @@ import { liveChannelNamesProvider } from "../../../core/preferences/live_channel
 import { InlineServiceStarter } from "../../../platform/workers/inline_service_starter";
 import type { ServiceStarter } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
-import { setHomeSearchServiceStarter } from "../search/home_search_service";
 import {
   _homeSearchLiveProvider,
   _homeSearchMoviesProvider,

@@ -13,6 +13,7 @@ import {
 import { allLiveStreamsProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { allSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
+import { HomeSearchService, searchTopN } from "../../../core/catalog/search/home_search_service";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -28,7 +29,6 @@ import {
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
 import { renamedLiveItemsAsync, renamedLiveMatches, withRenamedLiveMatches } from "../../live";
-import { HomeSearchService, searchTopN } from "../search/home_search_service";
 
 /** Texts shorter than this are never searched: one letter matches half the catalogue. */
 export const HOME_SEARCH_MIN_CHARS = 2;

@@ -4,12 +4,12 @@ import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtr
 import { appBuildKey } from "../../../core/app_info/app_version";
 import { catalogHolderRig, PROFILE } from "../../../core/catalog/holders/catalog_holder_test_support";
 import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
+import { catalogMarketRankingProvider } from "../../../core/catalog/search/catalog_market_ranking_provider";
 import { Credential } from "../../../core/models/credential";
 import { ShortEpgListing } from "../../../core/models/short_epg_listing";
 import { StreamItem } from "../../../core/models/stream_item";
+import { playlistMarketsProvider } from "../../../core/sports/playlist_markets_provider";
 import { ProviderContainer } from "../../../platform/state";
-import { catalogMarketRankingProvider } from "../../home/search/catalog_market_ranking_provider";
-import { playlistMarketsProvider } from "../../sports/playlist_markets_provider";
 import { LIVE_BRAND_RAILS_NAME, liveCatalogFingerprint } from "./live_brand_rails_cache";
 import {
   _settleLiveBrandRailsWrites,

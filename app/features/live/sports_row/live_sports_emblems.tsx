@@ -1,11 +1,7 @@
+import { playlistMarketsProvider } from "../../../core/sports/playlist_markets_provider";
 import { useWatch } from "../../../platform/state";
 import { AppTheme } from "../../../shared/theme/app_theme";
-import {
-  formula1TeamIdentity,
-  playlistMarketsProvider,
-  SportsCompetitionBadge,
-  SportsHubLeagueMark,
-} from "../../sports";
+import { formula1TeamIdentity, SportsCompetitionBadge, SportsHubLeagueMark } from "../../sports";
 import styles from "./live_sports_row.module.css";
 import {
   LIVE_CRICKET_EMBLEMS,

@@ -7,11 +7,11 @@ import { CatchupRequest } from "../../../core/catchup/catchup_request";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { catchupPlayerLocation } from "../../../core/playback/player_route";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
-import type { Clock } from "../../../platform/schedule";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
 import type { LiveCatchupIndex } from "../../live";
 import { liveCatchupVariants } from "../../live";
-import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
+import { asMpvEngine } from "../engine/playback_engine";
+import type { PlayerSessionCore } from "../state/player_session_core";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { CatchupSession } from "./catchup_session";
@@ -52,9 +52,8 @@ export interface CatchupWindowOpen {
 
 /** What catch-up needs of the player session. */
 export interface CatchupPlaybackSession {
-  readonly clock: Clock;
-  state(): PlayerState | null;
-  engine(): PlaybackEngine | null;
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   service(): XtreamService | null;
   /** Ends what plays and makes a fresh start for the replay (tried sources, attempts, connection hold). */
   prepareFreshSession(): Promise<void>;
@@ -67,7 +66,6 @@ export interface CatchupPlaybackSession {
     title: string,
     window: CatchupWindowOpen,
   ): Promise<void>;
-  vodPausedByUser(): boolean;
   vodPlaybackStarted(): boolean;
   /** The trusted position inside the loaded window. */
   effectiveVodResumeMs(): number;
@@ -126,7 +124,7 @@ export class CatchupPlayback {
     const service = this.s.service();
     if (service === null) throw new Error("Not connected");
     const request = CatchupRequest.at(
-      new Date(this.s.clock.now()),
+      new Date(this.s.core.clock.now()),
       session.panelInfo,
       offsetMs,
       session.start,
@@ -179,7 +177,7 @@ export class CatchupPlayback {
 
   /** The next format of the channel, else the next channel that carries the programme. */
   async tryNextSource(): Promise<boolean> {
-    const state = this.s.state();
+    const state = this.s.core.state;
     const session = this.session;
     if (state?.type !== "catchup" || session === null || !this.hasFallback) return false;
     if (session.hasNextFormat) session.formatIndex += 1;
@@ -211,11 +209,11 @@ export class CatchupPlayback {
    */
   continueAtWindowEnd(): boolean {
     const session = this.session;
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     const request = session?.request ?? null;
     if (session === null || request === null || engine === null) return false;
-    if (this.s.state()?.type !== "catchup" || session.opensInFlight > 0 || engine.playing) return false;
-    if (this.s.vodPausedByUser() || !this.s.vodPlaybackStarted()) return false;
+    if (this.s.core.state?.type !== "catchup" || session.opensInFlight > 0 || engine.playing) return false;
+    if (this.s.core.flags.vodPausedByUser || !this.s.vodPlaybackStarted()) return false;
     const position = this.s.effectiveVodResumeMs();
     const left = request.minutes * MINUTE_MS - position;
     if (request.reachesNow) {
@@ -245,7 +243,7 @@ export class CatchupPlayback {
       const request = session.request;
       const next = nextCatchupProgramme(
         programmes,
-        new Date(this.s.clock.now()),
+        new Date(this.s.core.clock.now()),
         session.start,
         session.stop,
       );
@@ -269,9 +267,9 @@ export class CatchupPlayback {
    */
   seek(state: PlayerState, target: number): number | null {
     const session = this.session;
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (session === null || engine === null) return null;
-    const now = this.s.clock.now();
+    const now = this.s.core.clock.now();
     const liveLimit = floorToMinute(now - MINUTE_MS) - session.timelineStart - MINUTE_MS;
     const allowedEnd = Math.min(session.programmeEnd + PROGRAMME_SEEK_TAIL_MS, liveLimit);
     const clamped = target < 0 ? 0 : Math.min(target, allowedEnd);

@@ -24,9 +24,9 @@ class RecoveryPlayer extends TestPlayer {
 
   /** What the transport's pause does on a live stream. */
   pauseByUser(): Promise<void> {
-    this.flags.livePausedByUser = true;
+    this.core.flags.livePausedByUser = true;
     this._cancelLivePauseTimer();
-    return this._engine?.pause() ?? Promise.resolve();
+    return this.core.engine?.pause() ?? Promise.resolve();
   }
 }
 

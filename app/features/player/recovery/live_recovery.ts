@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { TimerHandle } from "../../../platform/schedule";
 import type { AppLayout } from "../../../shared/platform/app_layout";
 import type { StreamSubscription } from "../engine/broadcast_stream";
 import type {
@@ -7,7 +7,7 @@ import type {
   PlaybackVideoParams,
 } from "../engine/playback_engine";
 import type { LiveSourceOpen } from "../source_options/player_source_session";
-import type { PlayerSessionFlags } from "../state/player_session_flags";
+import type { PlayerSessionCore } from "../state/player_session_core";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
 import { StreamConnectivityStatus } from "./stream_connectivity";
 
@@ -72,11 +72,9 @@ export function isSameLiveSource(before: PlayerState, now: PlayerState | null): 
 
 /** What the recovery needs of the playback session. */
 export interface LiveRecoverySession {
-  readonly clock: Clock;
-  state(): PlayerState | null;
-  engine(): PlaybackEngine | null;
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   layout(): AppLayout;
-  readonly flags: PlayerSessionFlags;
   /** A live open that passes its failure on instead of recovering from it. */
   openLiveSourceOption: LiveSourceOpen;
   tryNextLiveSource(): Promise<boolean>;
@@ -127,7 +125,7 @@ export class LiveRecovery {
   constructor(private readonly s: LiveRecoverySession) {}
 
   private isLive(): boolean {
-    return this.s.state()?.type === "live";
+    return this.s.core.state?.type === "live";
   }
 
   /** Reopens and rounds spent so far, for the player's diagnostics. */
@@ -136,7 +134,7 @@ export class LiveRecovery {
   }
 
   hasDecodedVideo(engine: PlaybackEngine): boolean {
-    if (this.s.flags.backgroundAudioOnly) return engine.playing;
+    if (this.s.core.flags.backgroundAudioOnly) return engine.playing;
     const { width, height } = engine.videoParams;
     return width !== null && height !== null && width >= 1 && height >= 1;
   }
@@ -145,11 +143,11 @@ export class LiveRecovery {
 
   attachStartupWatchdog(streamId: number): void {
     this.detachStartupWatchdog();
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine === null) return;
     const endStartup = () => {
       this.detachStartupWatchdog();
-      if (engine !== this.s.engine()) return;
+      if (engine !== this.s.core.engine) return;
       // The buffering timer starts now that the startup timer is gone.
       if (engine.buffering) this.handleBufferingEvent(true);
       else if (engine.playing) this.markHealthy();
@@ -163,9 +161,9 @@ export class LiveRecovery {
     this.startupVideoSubscription = engine.videoParamsStream.listen(() => {
       decoded();
     });
-    this.startupTimer = this.s.clock.setTimeout(() => {
+    this.startupTimer = this.s.core.clock.setTimeout(() => {
       this.startupTimer = null;
-      const state = this.s.state();
+      const state = this.s.core.state;
       if (state?.type !== "live" || state.streamId !== streamId) return;
       if (this.hasDecodedVideo(engine)) endStartup();
       else void this.handleProblem("startupNoVideo").catch(() => {});
@@ -183,7 +181,7 @@ export class LiveRecovery {
   // ----- Running watchdog
 
   attachRecoveryWatchdog(): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     this.cancelErrorSubscription();
     this.errorSubscription =
       engine?.errorStream.listen((message) => this.onEngineError(engine, message)) ?? null;
@@ -223,7 +221,7 @@ export class LiveRecovery {
   }
 
   private onEngineError(engine: PlaybackEngine, message: string): void {
-    const state = this.s.state();
+    const state = this.s.core.state;
     if (state?.type !== "live") return;
     this.s.log(`engine error stream=${state.streamId}: ${withoutUrls(message)}`);
     const undecodable = engine.undecodableVideo;
@@ -233,7 +231,7 @@ export class LiveRecovery {
   }
 
   private onCompleted(): void {
-    const state = this.s.state();
+    const state = this.s.core.state;
     if (state?.type !== "live") return;
     this.s.log(`source ended stream=${state.streamId}`);
     void this.handleProblem("ended").catch(() => {});
@@ -245,7 +243,7 @@ export class LiveRecovery {
       // The startup watchdog covers the first seconds; buffering then counts once it ends.
       if (this.startupTimer !== null) return;
       this.bufferingTimer?.cancel();
-      this.bufferingTimer = this.s.clock.setTimeout(() => {
+      this.bufferingTimer = this.s.core.clock.setTimeout(() => {
         this.bufferingTimer = null;
         void this.handleProblem("buffering").catch(() => {});
       }, LIVE_STALL_WATCHDOG_MS);
@@ -253,34 +251,34 @@ export class LiveRecovery {
     }
     this.bufferingTimer?.cancel();
     this.bufferingTimer = null;
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine?.playing && this.hasDecodedVideo(engine)) this.markHealthy();
   }
 
   handlePlayingEvent(playing: boolean): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (!this.isLive() || engine === null) return;
     if (playing) {
-      this.s.flags.livePausedByUser = false;
+      this.s.core.flags.livePausedByUser = false;
       this.cancelPauseTimer();
       if (this.hasDecodedVideo(engine) && !engine.buffering) this.markHealthy();
       return;
     }
-    if (this.s.flags.livePausedByUser) {
+    if (this.s.core.flags.livePausedByUser) {
       this.cancelPauseTimer();
       return;
     }
     // Without a picture yet the startup watchdog is in charge.
     if (!this.hasDecodedVideo(engine)) return;
     this.cancelPauseTimer();
-    this.pauseTimer = this.s.clock.setTimeout(() => {
+    this.pauseTimer = this.s.core.clock.setTimeout(() => {
       this.pauseTimer = null;
       void this.handleProblem("notPlaying").catch(() => {});
     }, LIVE_STALL_WATCHDOG_MS);
   }
 
   handlePositionEvent(position: number): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (!this.isLive() || engine === null) return;
     if (this.lastLivePosition === null) {
       this.lastLivePosition = position;
@@ -316,7 +314,7 @@ export class LiveRecovery {
     if (this.proving && !this.provenNow()) return;
     if (this.recovering) {
       this.recovering = false;
-      this.s.log(`playing again stream=${this.s.state()?.streamId ?? null}`);
+      this.s.log(`playing again stream=${this.s.core.state?.streamId ?? null}`);
     }
     this.proving = false;
     this.provingFrom = null;
@@ -327,7 +325,7 @@ export class LiveRecovery {
   }
 
   private provenNow(): boolean {
-    const position = this.s.engine()?.position ?? 0;
+    const position = this.s.core.engine?.position ?? 0;
     if (this.provingFrom === null) {
       this.provingFrom = position;
       return false;
@@ -360,7 +358,7 @@ export class LiveRecovery {
 
   cooldownRemaining(): number {
     if (this.lastRecoveryAt === null) return 0;
-    const passed = this.s.clock.monotonic() - this.lastRecoveryAt;
+    const passed = this.s.core.clock.monotonic() - this.lastRecoveryAt;
     return passed >= LIVE_RECOVERY_COOLDOWN_MS ? 0 : LIVE_RECOVERY_COOLDOWN_MS - passed;
   }
 
@@ -368,7 +366,8 @@ export class LiveRecovery {
 
   hasUntriedLiveSource(state: PlayerState): boolean {
     return state.sourceOptions.some(
-      (option) => option.streamId !== state.streamId && !this.s.flags.triedLiveSourceIds.has(option.streamId),
+      (option) =>
+        option.streamId !== state.streamId && !this.s.core.flags.triedLiveSourceIds.has(option.streamId),
     );
   }
 
@@ -379,43 +378,43 @@ export class LiveRecovery {
   async handleProblem(reason: LivePlaybackProblemReason): Promise<boolean> {
     if (!this.isLive()) return false;
     // A problem raised while another is handled is dropped, not queued.
-    if (this.s.flags.liveSwitchInProgress) return true;
+    if (this.s.core.flags.liveSwitchInProgress) return true;
     const cooldown = this.cooldownRemaining();
     if (cooldown > 0 && reason !== "retry") {
       this.scheduleRetry(cooldown, reason);
       return true;
     }
     this.cancelStallTimers();
-    this.s.flags.liveSwitchInProgress = true;
+    this.s.core.flags.liveSwitchInProgress = true;
     this.recovering = true;
-    this.lastRecoveryAt = this.s.clock.monotonic();
+    this.lastRecoveryAt = this.s.core.clock.monotonic();
     try {
       return await this.handleNow(reason);
     } finally {
-      this.s.flags.liveSwitchInProgress = false;
+      this.s.core.flags.liveSwitchInProgress = false;
     }
   }
 
   private async handleNow(reason: LivePlaybackProblemReason): Promise<boolean> {
-    const remembered = this.s.state();
+    const remembered = this.s.core.state;
     if (remembered?.type !== "live") return false;
     const status = await this.s.checkStreamConnectivity(remembered.url);
     this.s.log(
       `problem=${reason} stream=${remembered.streamId} network=${status} ` +
         `attempts=${this.reopenAttempts} round=${this.retryRound}`,
     );
-    if (!isSameLiveSource(remembered, this.s.state())) return true;
+    if (!isSameLiveSource(remembered, this.s.core.state)) return true;
     if (status === StreamConnectivityStatus.offline) {
       this.scheduleOfflineRetry();
       return true;
     }
 
     // A page is no stream: reopening it gets the same page, so the channel's next source is tried.
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     let page: boolean | null = null;
     if (PAGE_SUSPECTS.has(reason) && (engine === null || !this.hasDecodedVideo(engine))) {
       page = await this.s.checkProviderErrorPage(remembered);
-      if (!isSameLiveSource(remembered, this.s.state())) return true;
+      if (!isSameLiveSource(remembered, this.s.core.state)) return true;
       if (page === true) {
         this.reopenAttempts += 1;
         const opened = await this.reopenForRecovery();
@@ -437,11 +436,11 @@ export class LiveRecovery {
         return true;
       }
     }
-    if (!isSameLiveSource(remembered, this.s.state())) return true;
+    if (!isSameLiveSource(remembered, this.s.core.state)) return true;
 
-    this.s.flags.triedLiveSourceIds.add(remembered.streamId);
+    this.s.core.flags.triedLiveSourceIds.add(remembered.streamId);
     if (await this.s.tryNextLiveSource()) {
-      this.s.log(`switched stream=${remembered.streamId} -> ${this.s.state()?.streamId ?? null}`);
+      this.s.log(`switched stream=${remembered.streamId} -> ${this.s.core.state?.streamId ?? null}`);
       return true;
     }
     this.scheduleRetryRound();
@@ -469,7 +468,7 @@ export class LiveRecovery {
 
   /** True when the reopen completed; a failing one never reaches the caller. */
   async reopenCurrentLiveSource(): Promise<boolean> {
-    const state = this.s.state();
+    const state = this.s.core.state;
     if (state?.type !== "live") return false;
     const option = liveSourceOptionFromState(state);
     const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);
@@ -489,7 +488,7 @@ export class LiveRecovery {
   private scheduleRetry(delayMs: number, reason: LivePlaybackProblemReason): void {
     if (!this.isLive()) return;
     this.cancelRetryTimer();
-    this.retryTimer = this.s.clock.setTimeout(() => {
+    this.retryTimer = this.s.core.clock.setTimeout(() => {
       this.retryTimer = null;
       void this.handleProblem(reason).catch(() => {});
     }, delayMs);
@@ -498,7 +497,7 @@ export class LiveRecovery {
   /** Every source failed: all of them are tried again later, without end, until one plays. */
   private scheduleRetryRound(): void {
     if (!this.isLive()) return;
-    this.s.flags.triedLiveSourceIds.clear();
+    this.s.core.flags.triedLiveSourceIds.clear();
     this.reopenAttempts = 0;
     const tableDelay = liveRetryDelay(this.s.layout(), this.retryRound);
     this.retryRound += 1;

@@ -3,7 +3,7 @@ import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
-import { PlayerSessionFlags } from "../state/player_session_flags";
+import { PlayerSessionCore } from "../state/player_session_core";
 import { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { type SourceFallbackSession, SourceFallbacks } from "./source_fallbacks";
@@ -25,15 +25,22 @@ function session(type: string, options: PlaybackSourceOption[], current = option
   const engine = new ScriptedPlaybackEngine({ clock: new FakeClock() });
   const shown: SourceSwitchNotice[] = [];
   const opens: { id: number; resumeMs: number | null }[] = [];
-  let generation = 5;
   let state: PlayerState | null = new PlayerState({
     engine,
     type,
     streamId: current,
     sourceOptions: options,
   });
+  const core = new PlayerSessionCore({
+    clock: () => new FakeClock(),
+    read: () => state,
+    publish: (next) => {
+      state = next;
+    },
+  });
+  core.openGeneration = 5;
   const publish = (picked: PlaybackSourceOption, index: number) => {
-    generation += 1;
+    core.beginOpen();
     state = new PlayerState({
       engine,
       type,
@@ -48,9 +55,7 @@ function session(type: string, options: PlaybackSourceOption[], current = option
     zap(): void;
     play(id: number): void;
   } = {
-    state: () => state,
-    openGeneration: () => generation,
-    flags: new PlayerSessionFlags(),
+    core,
     hasXtreamService: () => true,
     openLiveSourceOption: async (picked, _poster, index) => {
       opens.push({ id: picked.streamId, resumeMs: null });
@@ -64,7 +69,7 @@ function session(type: string, options: PlaybackSourceOption[], current = option
     shown,
     opens,
     zap: () => {
-      generation += 1;
+      core.beginOpen();
     },
     play: (id) => {
       state = new PlayerState({ engine, type, streamId: id, sourceOptions: options });
@@ -86,7 +91,7 @@ describe("the next movie source", () => {
 
   it("opens the first untried source at the resume position and announces it once healthy", async () => {
     const s = session("movie", [option(1), option(2), option(3, "Backup")]);
-    s.flags.triedMovieSourceIds.add(2);
+    s.core.flags.triedMovieSourceIds.add(2);
     const fallbacks = new SourceFallbacks(s);
     expect(await fallbacks.tryNextMovieSource(61_000, "deviceFit")).toBe(true);
     expect(s.opens).toEqual([{ id: 3, resumeMs: 61_000 }]);

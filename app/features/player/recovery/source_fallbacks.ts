@@ -1,6 +1,6 @@
 import type { LiveSourceOpen, MovieSourceOpen } from "../source_options/player_source_session";
-import type { PlayerSessionFlags } from "../state/player_session_flags";
-import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
+import type { PlayerSessionCore } from "../state/player_session_core";
+import type { PlaybackSourceOption } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
 
@@ -11,10 +11,8 @@ import { SourceSwitchReason } from "../state/source_switch_reason";
  */
 
 export interface SourceFallbackSession {
-  state(): PlayerState | null;
-  /** The generation of the latest open; the coming open gets the next one. */
-  openGeneration(): number;
-  readonly flags: PlayerSessionFlags;
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   /** Whether the active playlist has an Xtream service to build sources from. */
   hasXtreamService(): boolean;
   /** A live open that passes its failure on instead of recovering from it. */
@@ -59,20 +57,20 @@ export class SourceFallbacks {
 
   /** True when another live source was opened; sources that fail to open are marked and skipped. */
   async tryNextLiveSource(reason: SourceSwitchReason = SourceSwitchReason.recovery): Promise<boolean> {
-    const state = this.session.state();
+    const state = this.session.core.state;
     if (state?.type !== "live" || !this.session.hasXtreamService()) return false;
     const options = state.sourceOptions;
     if (options.length <= 1) return false;
     for (const candidate of options) {
       if (candidate.streamId === state.streamId) continue;
-      if (this.session.flags.triedLiveSourceIds.has(candidate.streamId)) continue;
+      if (this.session.core.flags.triedLiveSourceIds.has(candidate.streamId)) continue;
       const index = firstIndexOf(options, candidate.streamId);
       this.expectSwitchNotice(candidate.streamId, noticeFor(candidate, index, options.length, reason));
       try {
         await this.session.openLiveSourceOption(candidate, state.poster, index, options, state.title);
         return true;
       } catch {
-        this.session.flags.triedLiveSourceIds.add(candidate.streamId);
+        this.session.core.flags.triedLiveSourceIds.add(candidate.streamId);
       }
     }
     return false;
@@ -86,12 +84,13 @@ export class SourceFallbacks {
     resumeMs: number,
     reason: SourceSwitchReason = SourceSwitchReason.recovery,
   ): Promise<boolean> {
-    const state = this.session.state();
+    const state = this.session.core.state;
     if (state?.type !== "movie" || state.sourceOptions.length <= 1) return false;
     const options = state.sourceOptions;
     const candidate = options.find(
       (option) =>
-        option.streamId !== state.streamId && !this.session.flags.triedMovieSourceIds.has(option.streamId),
+        option.streamId !== state.streamId &&
+        !this.session.core.flags.triedMovieSourceIds.has(option.streamId),
     );
     if (candidate === undefined) return false;
     const index = firstIndexOf(options, candidate.streamId);
@@ -111,19 +110,19 @@ export class SourceFallbacks {
 
   /** The notice waits for the open about to start; a later expectation replaces it. */
   expectSwitchNotice(streamId: number, notice: SourceSwitchNotice): void {
-    this.pending = new PendingSourceSwitch(this.session.openGeneration() + 1, streamId, notice);
+    this.pending = new PendingSourceSwitch(this.session.core.openGeneration + 1, streamId, notice);
   }
 
   /** Called whenever the current source is confirmed healthy. */
   announcePendingSourceSwitch(): void {
     const pending = this.pending;
     if (pending === null) return;
-    if (pending.generation !== this.session.openGeneration()) {
+    if (pending.generation !== this.session.core.openGeneration) {
       // Another open came in between: the notice no longer fits what plays.
       this.pending = null;
       return;
     }
-    if (this.session.state()?.streamId !== pending.streamId) return;
+    if (this.session.core.state?.streamId !== pending.streamId) return;
     this.pending = null;
     this.session.showNotice(pending.notice);
   }

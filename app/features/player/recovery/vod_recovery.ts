@@ -1,15 +1,18 @@
-import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { TimerHandle } from "../../../platform/schedule";
+import type { CatchupPlayback } from "../catchup/catchup_playback";
 import type { StreamSubscription } from "../engine/broadcast_stream";
 import type {
   PlaybackEngine,
   PlaybackUndecodableVideo,
   PlaybackVideoParams,
 } from "../engine/playback_engine";
-import type { PlayerSessionFlags } from "../state/player_session_flags";
+import type { ProgressSaving } from "../progress_saving";
+import type { PlayerSessionCore } from "../state/player_session_core";
 import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
 import { LIVE_RECOVERY_COOLDOWN_MS, liveSourceOptionFromState } from "./live_recovery";
+import type { SourceFallbacks } from "./source_fallbacks";
 import { hasLighterVodSource, VodStallChain } from "./stalling_source_hint";
 import { StreamConnectivityStatus } from "./stream_connectivity";
 
@@ -78,15 +81,15 @@ export type VodReopen = (
 
 /** What the recovery needs of the playback session. */
 export interface VodRecoverySession {
-  readonly clock: Clock;
-  state(): PlayerState | null;
-  engine(): PlaybackEngine | null;
-  readonly flags: PlayerSessionFlags;
-  /** Wall-clock time of the user's last seek, if any. */
-  lastExplicitSeekAt(): number | null;
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
   beginInterruption(durationMs: number, resumeAtMs: number): void;
   clearInterruption(): void;
-  announcePendingSourceSwitch(): void;
+  /** The source fallbacks: the next movie source, and the notice of a switch once it plays. */
+  readonly fallbacks: Pick<SourceFallbacks, "announcePendingSourceSwitch" | "tryNextMovieSource">;
+  readonly progress: Pick<ProgressSaving, "saveNow">;
+  /** A replay's own recovery: past its window's end, another format or channel, or a reopen. */
+  readonly catchup: Pick<CatchupPlayback, "continueAtWindowEnd" | "tryNextSource" | "reopenCurrent">;
   showNotice(notice: SourceSwitchNotice): void;
   recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
   skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
@@ -94,13 +97,6 @@ export interface VodRecoverySession {
   /** True when a fresh address serves the video, false when the provider serves a page, none otherwise. */
   checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
   reopenVodSourceOption: VodReopen;
-  saveProgressNow(type: string, streamId: number): Promise<void>;
-  tryNextMovieSource(resumeMs: number): Promise<boolean>;
-  /** Catch-up: true when the replay moved on past its window's end. */
-  continueCatchupAtWindowEnd(): Promise<boolean>;
-  /** Catch-up that never started: true when another format or channel was opened. */
-  tryNextCatchupSource(): Promise<boolean>;
-  reopenCurrentCatchup(state: PlayerState): Promise<boolean>;
   log(text: string): void;
 }
 
@@ -135,19 +131,19 @@ export class VodRecovery {
    * engine that stops and reports its end well before it is a broken stream, not an end.
    */
   private ended = false;
-  private readonly stallChain = new VodStallChain(() => this.s.clock.now());
+  private readonly stallChain = new VodStallChain(() => this.s.core.clock.now());
   private stallingNoticeStreamId: number | null = null;
 
   constructor(private readonly s: VodRecoverySession) {}
 
   private vodState(): PlayerState | null {
-    const state = this.s.state();
+    const state = this.s.core.state;
     return isVodState(state) ? state : null;
   }
 
   private sinceExplicitSeek(): number | null {
-    const at = this.s.lastExplicitSeekAt();
-    return at === null ? null : this.s.clock.now() - at;
+    const at = this.s.core.lastExplicitSeekAt;
+    return at === null ? null : this.s.core.clock.now() - at;
   }
 
   private seekWithin(ms: number): boolean {
@@ -198,7 +194,7 @@ export class VodRecovery {
 
   attachWatchdog(): void {
     this.detachWatchdog();
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine === null) return;
     this.errorSubscription = engine.errorStream.listen(() => this.onEngineError(engine));
     this.videoSubscription = engine.videoParamsStream.listen((params) => {
@@ -213,14 +209,14 @@ export class VodRecovery {
     this.rebufferSubscription = engine.rebufferingStream.listen((rebuffering) =>
       this.onRebuffer(rebuffering),
     );
-    if (this.s.state()?.type === "catchup") {
+    if (this.s.core.state?.type === "catchup") {
       this.catchupPlayingSubscription = engine.playingStream.listen((playing) => {
-        if (playing !== true) void this.s.continueCatchupAtWindowEnd().catch(() => {});
+        if (playing !== true) this.s.catchup.continueAtWindowEnd();
       });
     }
     this.watchdogPosition = engine.position;
     this.stalledTicks = 0;
-    this.watchdogTimer = this.s.clock.setInterval(() => this.checkStall(), VOD_STALL_CHECK_MS);
+    this.watchdogTimer = this.s.core.clock.setInterval(() => this.checkStall(), VOD_STALL_CHECK_MS);
   }
 
   detachWatchdog(): void {
@@ -277,12 +273,12 @@ export class VodRecovery {
 
   /** Keeps the last position that fits the playback so far; a jump of a broken stream is left out. */
   trackPosition(position: number): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     const duration = engine?.duration ?? 0;
     if (duration > 0) this.lastKnownDurationMs = Math.trunc(duration);
     const ms = Math.trunc(position);
     if (ms > 0) this.playbackStarted = true;
-    const now = this.s.clock.now();
+    const now = this.s.core.clock.now();
     const previousAt = this.lastPositionAt;
     this.lastPositionAt = now;
     const last = this.lastKnownPositionMs;
@@ -302,14 +298,14 @@ export class VodRecovery {
   }
 
   private clearInterruptionIfPlaybackResumed(movedForward: boolean): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (movedForward && engine?.playing && !engine.buffering) this.s.clearInterruption();
   }
 
   /** Where a reopen starts: the last trusted position, else the engine's, else the open's. */
   effectiveResumeMs(): number {
     if (this.lastKnownPositionMs > 0) return this.lastKnownPositionMs;
-    const position = Math.trunc(this.s.engine()?.position ?? 0);
+    const position = Math.trunc(this.s.core.engine?.position ?? 0);
     return position >= 1 ? position : this.resumePositionMs;
   }
 
@@ -333,7 +329,7 @@ export class VodRecovery {
 
   /** Whether a reopen now would throw away a source that is still getting somewhere. */
   reopenWouldDiscardProgress(engine: PlaybackEngine): boolean {
-    if (this.s.flags.vodSwitchInProgress) return true;
+    if (this.s.core.flags.vodSwitchInProgress) return true;
     const { width, height } = engine.videoParams;
     if (width === null || height === null || width <= 0 || height <= 0) return true;
     if (engine.ridingOutRebuffer) return true;
@@ -341,14 +337,14 @@ export class VodRecovery {
   }
 
   checkStall(): void {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine === null || this.vodState() === null) return;
-    if (this.s.flags.vodPausedByUser) {
+    if (this.s.core.flags.vodPausedByUser) {
       this.watchdogPosition = engine.position;
       this.stalledTicks = 0;
       return;
     }
-    if (this.s.state()?.type === "catchup") {
+    if (this.s.core.state?.type === "catchup") {
       void this.checkStallOfCatchup(engine);
       return;
     }
@@ -357,11 +353,11 @@ export class VodRecovery {
 
   private async checkStallOfCatchup(engine: PlaybackEngine): Promise<void> {
     try {
-      if (await this.s.continueCatchupAtWindowEnd()) return;
+      if (this.s.catchup.continueAtWindowEnd()) return;
     } catch {
       // The replay's own step failed; the ordinary check still runs.
     }
-    if (engine === this.s.engine()) this.checkStallNow(engine);
+    if (engine === this.s.core.engine) this.checkStallNow(engine);
   }
 
   private checkStallNow(engine: PlaybackEngine): void {
@@ -402,13 +398,13 @@ export class VodRecovery {
   }
 
   requestRecovery(): void {
-    if (this.s.flags.vodSwitchInProgress || this.retryTimer !== null) return;
+    if (this.s.core.flags.vodSwitchInProgress || this.retryTimer !== null) return;
     void this.handleProblem().catch(() => {});
   }
 
   /** The screen saw no progress for a while. */
   reportStallConfirmed(): void {
-    if (this.vodState() === null || this.s.flags.vodPausedByUser) return;
+    if (this.vodState() === null || this.s.core.flags.vodPausedByUser) return;
     this.stallConfirmed = true;
     this.markInterrupted();
     this.requestRecovery();
@@ -423,7 +419,7 @@ export class VodRecovery {
   }
 
   private markHealthy(): void {
-    this.s.announcePendingSourceSwitch();
+    this.s.fallbacks.announcePendingSourceSwitch();
     // The first frame of a source makes it well, unless recovery just reopened that very source.
     if (this.reopenedAtMs === null || this.vodState()?.url !== this.reopenedUrl) {
       this.reopenAttempts = 0;
@@ -437,7 +433,7 @@ export class VodRecovery {
 
   private cooldownRemaining(): number {
     if (this.lastRecoveryAt === null) return 0;
-    const passed = this.s.clock.monotonic() - this.lastRecoveryAt;
+    const passed = this.s.core.clock.monotonic() - this.lastRecoveryAt;
     return passed >= LIVE_RECOVERY_COOLDOWN_MS ? 0 : LIVE_RECOVERY_COOLDOWN_MS - passed;
   }
 
@@ -449,7 +445,7 @@ export class VodRecovery {
    */
   async handleProblem(): Promise<boolean> {
     if (this.vodState() === null) return false;
-    if (this.s.flags.vodSwitchInProgress) return true;
+    if (this.s.core.flags.vodSwitchInProgress) return true;
     // After the end an engine may say anything (mpv forgets where it was); nothing is reopened.
     if (this.ended) return true;
     this.markInterrupted();
@@ -458,12 +454,12 @@ export class VodRecovery {
       this.scheduleRetry(cooldown);
       return true;
     }
-    this.s.flags.vodSwitchInProgress = true;
-    this.lastRecoveryAt = this.s.clock.monotonic();
+    this.s.core.flags.vodSwitchInProgress = true;
+    this.lastRecoveryAt = this.s.core.clock.monotonic();
     try {
       return await this.handleNow();
     } finally {
-      this.s.flags.vodSwitchInProgress = false;
+      this.s.core.flags.vodSwitchInProgress = false;
     }
   }
 
@@ -475,19 +471,19 @@ export class VodRecovery {
       `problem type=${remembered.type} stream=${remembered.streamId} network=${status} ` +
         `started=${this.playbackStarted} reopens=${this.reopenAttempts}`,
     );
-    if (!isSameVodSource(remembered, this.s.state())) return true;
+    if (!isSameVodSource(remembered, this.s.core.state)) return true;
     if (status === StreamConnectivityStatus.offline) {
       this.scheduleOfflineRetry();
       return true;
     }
     if (!this.playbackStarted && remembered.type === "catchup") {
-      if (await this.s.tryNextCatchupSource()) return true;
+      if (await this.s.catchup.tryNextSource()) return true;
       this.s.clearInterruption();
       return false;
     }
     if (!this.playbackStarted) {
       const page = await this.s.checkProviderErrorPage(remembered);
-      if (!isSameVodSource(remembered, this.s.state())) return true;
+      if (!isSameVodSource(remembered, this.s.core.state)) return true;
       if (page === true && (await this.reopenCurrentSource("cdn cache bypass"))) return true;
       if (page === false) this.reopenAttempts = MAX_VOD_REOPENS;
     }
@@ -496,10 +492,10 @@ export class VodRecovery {
       if (await this.reopenCurrentSource("recovery")) return true;
     }
     if (remembered.type === "movie") {
-      this.s.flags.triedMovieSourceIds.add(remembered.streamId);
-      await this.s.saveProgressNow(remembered.type, remembered.streamId);
-      if (!isSameVodSource(remembered, this.s.state())) return true;
-      if (await this.s.tryNextMovieSource(this.effectiveResumeMs())) return true;
+      this.s.core.flags.triedMovieSourceIds.add(remembered.streamId);
+      await this.s.progress.saveNow(remembered.type, remembered.streamId);
+      if (!isSameVodSource(remembered, this.s.core.state)) return true;
+      if (await this.s.fallbacks.tryNextMovieSource(this.effectiveResumeMs())) return true;
     }
     this.s.log(`gave up type=${remembered.type} stream=${remembered.streamId}`);
     this.s.clearInterruption();
@@ -510,7 +506,7 @@ export class VodRecovery {
   private scheduleRetry(delayMs: number): void {
     if (this.vodState() === null) return;
     this.cancelRetryTimer();
-    this.retryTimer = this.s.clock.setTimeout(() => {
+    this.retryTimer = this.s.core.clock.setTimeout(() => {
       this.retryTimer = null;
       void this.handleProblem().catch(() => {});
     }, delayMs);
@@ -533,7 +529,7 @@ export class VodRecovery {
     this.s.log(`reopen (${reason}) at ${resumeMs}ms`);
     this.reopenedAtMs = resumeMs;
     this.reopenedUrl = state.url;
-    if (state.type === "catchup") return this.s.reopenCurrentCatchup(state);
+    if (state.type === "catchup") return this.s.catchup.reopenCurrent(state);
     const option = liveSourceOptionFromState(state);
     const own = state.sourceOptions.findIndex((o) => o.streamId === state.streamId);
     const index = own >= 0 ? own : state.selectedSourceIndex;
@@ -563,7 +559,7 @@ export class VodRecovery {
     if (this.seekWithin(SEEK_REBUFFER_GRACE_MS)) return;
     if (!this.stallChain.onStall()) return;
     if (this.stallingNoticeStreamId === state.streamId) return;
-    if (!hasLighterVodSource(state, this.s.flags.triedMovieSourceIds)) return;
+    if (!hasLighterVodSource(state, this.s.core.flags.triedMovieSourceIds)) return;
     this.stallingNoticeStreamId = state.streamId;
     this.s.showNotice(new SourceSwitchNotice(SourceSwitchReason.stallingSource, "", "", "", 0, 0));
   }

@@ -1,4 +1,4 @@
-import { buildRemotePlayLocation } from "./send_to_tv";
+import { buildRemotePlayLocation } from "../../../core/playback/remote_play_location";
 
 /** How far before the local position the other device starts, so the viewer misses nothing. */
 export const SEND_TO_TV_REWIND_MS = 5_000;

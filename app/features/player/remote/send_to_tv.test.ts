@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parsePlayerRoute } from "../../../core/playback/player_route";
+import { buildRemotePlayLocation } from "../../../core/playback/remote_play_location";
 import { playerSendLocation, sendToTvResumeMs } from "./player_send_location";
-import { buildRemotePlayLocation } from "./send_to_tv";
 
 describe("the remote play location", () => {
   it.each([

@@ -2,8 +2,8 @@ import type { HolderReader } from "../../../core/catalog/artwork/vod_artwork_res
 import { episodeTmdbMediaProvider } from "../../../core/enrichment/enrichment_providers";
 import type { Episode } from "../../../core/models/episode";
 import type { AsyncValue } from "../../../platform/state";
+import { meaningfulSynopsis } from "../../../shared/utils/meaningful_synopsis";
 import { parseIptvEpisodeTitleParts } from "../../../shared/utils/title_normalizer";
-import { meaningfulSynopsis } from "../../series";
 
 const WEB_ADDRESS = /^https?:\/\//i;
 

@@ -3,7 +3,7 @@ import type { TmdbEpisodeMedia } from "../../../core/api/tmdb/tmdb_season_episod
 import { episodeTmdbMediaProvider } from "../../../core/enrichment/enrichment_providers";
 import { Episode } from "../../../core/models/episode";
 import { AsyncData, AsyncLoading, futureProvider, ProviderContainer } from "../../../platform/state";
-import { meaningfulSynopsis } from "../../series/meaningful_synopsis";
+import { meaningfulSynopsis } from "../../../shared/utils/meaningful_synopsis";
 import { SeriesEpisodeQueueEntry } from "./series_episode_queue_entry";
 import { seriesPlaybackQueueProvider } from "./series_playback_queue_provider";
 import { buildSeriesPlayerLocation, seriesEpisodeTraySynopsisText } from "./series_player_location";

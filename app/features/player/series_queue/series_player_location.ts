@@ -1,4 +1,4 @@
-import { meaningfulSynopsis } from "../../series";
+import { meaningfulSynopsis } from "../../../shared/utils/meaningful_synopsis";
 
 /**
  * The player route of an episode: "/player/series/<id>" with ext, resume, seriesId, title (the

@@ -37,8 +37,8 @@ class SourcesTestPlayer extends TestPlayer {
     return this._skipUndecodableLiveSource(new PlaybackUndecodableVideo(width, height));
   }
   decoded(width: number, height: number): void {
-    if (this._engine !== null)
-      this._recordDecodedVideo(this._engine, new PlaybackVideoParams(width, height, null));
+    if (this.core.engine !== null)
+      this._recordDecodedVideo(this.core.engine, new PlaybackVideoParams(width, height, null));
   }
 }
 

@@ -62,19 +62,19 @@ export class TestPlayer extends PlayerNotifier {
 
   /** What the transport's pause and play do on demand: a pause the user asked for is no stall. */
   pauseVodByUser(): Promise<void> {
-    this.flags.vodPausedByUser = true;
-    return this._engine?.pause() ?? Promise.resolve();
+    this.core.flags.vodPausedByUser = true;
+    return this.core.engine?.pause() ?? Promise.resolve();
   }
 
   /** The live pause the user asks for; a channel that stops by itself is a stall, which recovery reopens. */
   pauseLiveByUser(): Promise<void> {
-    this.flags.livePausedByUser = true;
-    return this._engine?.pause() ?? Promise.resolve();
+    this.core.flags.livePausedByUser = true;
+    return this.core.engine?.pause() ?? Promise.resolve();
   }
 
   playVodByUser(): Promise<void> {
-    this.flags.vodPausedByUser = false;
-    return this._engine?.play() ?? Promise.resolve();
+    this.core.flags.vodPausedByUser = false;
+    return this.core.engine?.play() ?? Promise.resolve();
   }
 
   /** Takes the on-demand watchdog off, for tests that hold its notices by hand. */
@@ -84,7 +84,7 @@ export class TestPlayer extends PlayerNotifier {
 
   /** The user sought just now (the transport controls note it so). */
   noteExplicitSeek(): void {
-    this._lastExplicitSeekAt = this.ref.container.clock.now();
+    this.core.noteExplicitSeek();
   }
 
   saveProgressNow(): Promise<void> {
@@ -93,7 +93,7 @@ export class TestPlayer extends PlayerNotifier {
   }
 
   waitForLivePlaybackStarted(streamId: number): Promise<void> {
-    return this._waitForLivePlaybackStarted(this._engine as ScriptedPlaybackEngine, streamId);
+    return this._waitForLivePlaybackStarted(this.core.engine as ScriptedPlaybackEngine, streamId);
   }
 }
 

@@ -8,7 +8,7 @@ import { volumeLevelingProvider } from "../../../core/preferences/volume_levelin
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ScriptedPlaybackEngine, ScriptedTimelines } from "../engine/testing/scripted_playback_engine";
 import { playerAudioPresetProvider } from "../providers/player_audio_preset_provider";
-import { PlayerSessionFlags } from "../state/player_session_flags";
+import { PlayerSessionCore } from "../state/player_session_core";
 import { PlayerState } from "../state/player_state";
 import { playerSessionFixture } from "../testing/player_session_fixture";
 import { PlayerTransport, type PlayerTransportSession } from "./player_transport";
@@ -192,34 +192,39 @@ describe("play press on on-demand playback", () => {
     const e = new ScriptedPlaybackEngine({ clock });
     const reopened: string[] = [];
     const log = { interrupted: 0 };
+    const core = new PlayerSessionCore({
+      clock: () => clock,
+      read: () => new PlayerState({ engine: e, type: "movie", streamId: 7 }),
+      publish: () => {},
+    });
+    core.engine = e;
     const session: PlayerTransportSession = {
-      clock,
-      engine: () => e,
-      state: () => new PlayerState({ engine: e, type: "movie", streamId: 7 }),
-      flags: new PlayerSessionFlags(),
-      noteExplicitSeek: () => {},
-      setResumePosition: () => {},
-      rememberExplicitSeekTarget: () => {},
-      cancelLivePauseTimer: () => {},
-      cancelLiveStallTimers: () => {},
-      cancelLiveRetryTimer: () => {},
-      resetLiveRecoveryAttempts: () => {},
-      markLiveRecoveryHealthy: () => {},
-      reopenCurrentLiveSource: () => Promise.resolve(false),
-      tryNextLiveSource: () => Promise.resolve(false),
+      core,
+      live: {
+        cancelPauseTimer: () => {},
+        cancelStallTimers: () => {},
+        cancelRetryTimer: () => {},
+        resetAttempts: () => {},
+        markHealthy: () => {},
+        reopenCurrentLiveSource: () => Promise.resolve(false),
+      },
+      fallbacks: { tryNextLiveSource: () => Promise.resolve(false) },
+      vod: {
+        rememberExplicitSeekTarget: () => {},
+        markInterrupted: () => {
+          log.interrupted += 1;
+        },
+        looksLikeFakeEof: () => answers.fakeEof,
+        reopenWouldDiscardProgress: () => answers.discards,
+        reopenCurrentSource: (reason) => {
+          reopened.push(reason);
+          return Promise.resolve(true);
+        },
+      },
+      catchup: { seek: (_s, position) => position },
       applyRememberedVolume: () => Promise.resolve(),
       vodInterruptionShown: () => false,
       retargetVodInterruption: () => {},
-      markVodInterrupted: () => {
-        log.interrupted += 1;
-      },
-      looksLikeVodFakeEof: () => answers.fakeEof,
-      vodReopenWouldDiscardProgress: () => answers.discards,
-      reopenCurrentVodSource: (reason) => {
-        reopened.push(reason);
-        return Promise.resolve(true);
-      },
-      seekCatchup: (_s, position) => position,
       skipStepMs: () => 10_000,
       reportSeekStep: () => {},
       clearSeekFeedback: () => {},

@@ -1,9 +1,13 @@
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import { seekBurstTarget } from "../../../core/playback/player_feedback_providers";
 import type { AudioPreset } from "../../../core/preferences/audio_preset";
-import type { Clock, TimerHandle } from "../../../platform/schedule";
+import type { TimerHandle } from "../../../platform/schedule";
+import type { CatchupPlayback } from "../catchup/catchup_playback";
 import { asMpvEngine, type PlaybackEngine } from "../engine/playback_engine";
-import type { PlayerSessionFlags } from "../state/player_session_flags";
+import type { LiveRecovery } from "../recovery/live_recovery";
+import type { SourceFallbacks } from "../recovery/source_fallbacks";
+import type { VodRecovery } from "../recovery/vod_recovery";
+import type { PlayerSessionCore } from "../state/player_session_core";
 import type { PlayerState } from "../state/player_state";
 
 /** Relative seeks within this long of each other add up from the last target. */
@@ -15,38 +19,35 @@ export const SEEK_BURST_MS = 1_500;
  * session hands in.
  */
 export interface PlayerTransportSession {
-  readonly clock: Clock;
-  engine(): PlaybackEngine | null;
-  state(): PlayerState | null;
-  readonly flags: PlayerSessionFlags;
-  noteExplicitSeek(): void;
-  /** The position a reopen after an interruption resumes at (and the last one known). */
-  setResumePosition(positionMs: number): void;
-  rememberExplicitSeekTarget(positionMs: number): void;
-
-  cancelLivePauseTimer(): void;
-  /** The buffering and pause watchdogs. */
-  cancelLiveStallTimers(): void;
-  cancelLiveRetryTimer(): void;
-  resetLiveRecoveryAttempts(): void;
-  markLiveRecoveryHealthy(): void;
-  reopenCurrentLiveSource(): Promise<boolean>;
-  tryNextLiveSource(): Promise<boolean>;
+  /** What plays now, on which engine, since which open: shared with the session's other parts. */
+  readonly core: PlayerSessionCore;
+  /** The live recovery's watchdogs and reopen, which a pause, a play and a resync steer. */
+  readonly live: Pick<
+    LiveRecovery,
+    | "cancelPauseTimer"
+    | "cancelStallTimers"
+    | "cancelRetryTimer"
+    | "resetAttempts"
+    | "markHealthy"
+    | "reopenCurrentLiveSource"
+  >;
+  readonly fallbacks: Pick<SourceFallbacks, "tryNextLiveSource">;
+  /** The on-demand recovery: its seek target, its interruption and the reopen a play press makes. */
+  readonly vod: Pick<
+    VodRecovery,
+    | "rememberExplicitSeekTarget"
+    | "markInterrupted"
+    | "looksLikeFakeEof"
+    | "reopenWouldDiscardProgress"
+    | "reopenCurrentSource"
+  >;
+  /** A replay's seek: a position inside the loaded window, or none when it reopened a window instead. */
+  readonly catchup: Pick<CatchupPlayback, "seek">;
   applyRememberedVolume(engine: PlaybackEngine): Promise<void>;
 
   /** Whether the on-demand interruption notice is up, and moving its resume point. */
   vodInterruptionShown(): boolean;
   retargetVodInterruption(positionMs: number): void;
-  markVodInterrupted(): void;
-  looksLikeVodFakeEof(engine: PlaybackEngine): boolean;
-  vodReopenWouldDiscardProgress(engine: PlaybackEngine): boolean;
-  reopenCurrentVodSource(reason: string): Promise<boolean>;
-
-  /**
-   * A replay's wanted timeline position as a position inside the loaded window, or none when
-   * the replay reopened a window for it instead.
-   */
-  seekCatchup(state: PlayerState, timelinePositionMs: number): number | null;
 
   skipStepMs(): number;
   reportSeekStep(stepMs: number): void;
@@ -70,16 +71,16 @@ export class PlayerTransport {
   // ----- Play and pause
 
   async togglePlayPause(): Promise<void> {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine === null) return;
-    const state = this.s.state();
+    const state = this.s.core.state;
     if (state?.type === "live") {
       if (engine.playing) {
-        this.s.flags.livePausedByUser = true;
-        this.s.cancelLivePauseTimer();
+        this.s.core.flags.livePausedByUser = true;
+        this.s.live.cancelPauseTimer();
         await engine.pause();
       } else {
-        this.s.flags.livePausedByUser = false;
+        this.s.core.flags.livePausedByUser = false;
         await engine.play();
       }
       return;
@@ -90,86 +91,88 @@ export class PlayerTransport {
     }
     const interrupted =
       this.s.vodInterruptionShown() ||
-      (!engine.playing && !this.s.flags.vodPausedByUser && this.s.looksLikeVodFakeEof(engine));
+      (!engine.playing && !this.s.core.flags.vodPausedByUser && this.s.vod.looksLikeFakeEof(engine));
     if (interrupted) {
-      this.s.markVodInterrupted();
-      if (this.s.vodReopenWouldDiscardProgress(engine)) {
+      this.s.vod.markInterrupted();
+      if (this.s.vod.reopenWouldDiscardProgress(engine)) {
         logToConsoleAndAppLog("[PLAYER] play press ignored: source still loading");
         return;
       }
-      await this.s.reopenCurrentVodSource("play press");
+      await this.s.vod.reopenCurrentSource("play press");
       return;
     }
     if (engine.playing) {
-      this.s.flags.vodPausedByUser = true;
+      this.s.core.flags.vodPausedByUser = true;
       await engine.pause();
     } else {
-      this.s.flags.vodPausedByUser = false;
+      this.s.core.flags.vodPausedByUser = false;
       await engine.play();
     }
   }
 
   /** While casting, on audio focus loss and in the background: a pause no watchdog takes for a fault. */
   async holdLocalPlayback(): Promise<void> {
-    const engine = this.s.engine();
-    const state = this.s.state();
+    const engine = this.s.core.engine;
+    const state = this.s.core.state;
     if (engine === null || state === null) return;
     if (state.type === "live") {
-      this.s.flags.livePausedByUser = true;
-      this.s.cancelLiveStallTimers();
+      this.s.core.flags.livePausedByUser = true;
+      this.s.live.cancelStallTimers();
     } else {
-      this.s.flags.vodPausedByUser = true;
+      this.s.core.flags.vodPausedByUser = true;
     }
     await engine.pause();
   }
 
   async releaseLocalPlaybackHold(): Promise<void> {
-    const engine = this.s.engine();
+    const engine = this.s.core.engine;
     if (engine === null) return;
-    this.s.flags.livePausedByUser = false;
-    this.s.flags.vodPausedByUser = false;
+    this.s.core.flags.livePausedByUser = false;
+    this.s.core.flags.vodPausedByUser = false;
     if (!engine.playing) await engine.play();
   }
 
   async resumePlaybackAfterScrub(): Promise<void> {
-    const engine = this.s.engine();
-    const state = this.s.state();
+    const engine = this.s.core.engine;
+    const state = this.s.core.state;
     if (engine === null || state === null || !isOnDemand(state.type) || engine.playing) return;
-    this.s.flags.vodPausedByUser = false;
+    this.s.core.flags.vodPausedByUser = false;
     await engine.play();
   }
 
   // ----- Seeking
 
   async seekTo(positionMs: number): Promise<void> {
-    const engine = this.s.engine();
-    const state = this.s.state();
+    const engine = this.s.core.engine;
+    const state = this.s.core.state;
     if (engine === null || state === null || state.type === "live") return;
     let target = positionMs;
     if (state.type === "catchup") {
-      const inWindow = this.s.seekCatchup(state, positionMs);
+      const inWindow = this.s.catchup.seek(state, positionMs);
       if (inWindow === null) return;
       target = inWindow;
     }
     if (this.s.vodInterruptionShown()) {
       const whole = Math.trunc(target);
-      this.s.setResumePosition(whole);
+      // The interrupted playback resumes there, and it is the last position known.
+      this.s.core.resumePositionMs = whole;
+      this.s.vod.rememberExplicitSeekTarget(whole);
       this.s.retargetVodInterruption(whole);
       return;
     }
-    this.s.noteExplicitSeek();
-    this.s.rememberExplicitSeekTarget(target);
+    this.s.core.noteExplicitSeek();
+    this.s.vod.rememberExplicitSeekTarget(target);
     await engine.seek(target);
   }
 
   async seekRelative(deltaMs: number): Promise<void> {
-    const engine = this.s.engine();
-    const state = this.s.state();
+    const engine = this.s.core.engine;
+    const state = this.s.core.state;
     if (engine === null || state === null || state.type === "live") return;
     const base = this.seekBurstTarget ?? engine.position;
     let target: number;
     if (state.type === "catchup") {
-      const inWindow = this.s.seekCatchup(state, state.timelineOffset + base + deltaMs);
+      const inWindow = this.s.catchup.seek(state, state.timelineOffset + base + deltaMs);
       if (inWindow === null) {
         this.cancelSeekBurst();
         return;
@@ -180,13 +183,13 @@ export class PlayerTransport {
     }
     this.seekBurstTarget = target;
     this.seekBurstTimer?.cancel();
-    this.seekBurstTimer = this.s.clock.setTimeout(() => {
+    this.seekBurstTimer = this.s.core.clock.setTimeout(() => {
       this.seekBurstTimer = null;
       this.seekBurstTarget = null;
     }, SEEK_BURST_MS);
     this.s.reportSeekStep(deltaMs);
-    this.s.noteExplicitSeek();
-    this.s.rememberExplicitSeekTarget(target);
+    this.s.core.noteExplicitSeek();
+    this.s.vod.rememberExplicitSeekTarget(target);
     await engine.seek(target);
   }
 
@@ -212,30 +215,30 @@ export class PlayerTransport {
    * and, failing that, the next source is tried. False at once while any live switch runs.
    */
   async resyncLive(): Promise<boolean> {
-    const engine = this.s.engine();
-    const state = this.s.state();
-    if (state?.type !== "live" || engine === null || this.s.flags.liveSwitchInProgress) return false;
-    this.s.cancelLiveStallTimers();
-    this.s.cancelLiveRetryTimer();
-    this.s.flags.triedLiveSourceIds.clear();
-    this.s.resetLiveRecoveryAttempts();
-    this.s.flags.livePausedByUser = false;
-    this.s.flags.liveSwitchInProgress = true;
+    const engine = this.s.core.engine;
+    const state = this.s.core.state;
+    if (state?.type !== "live" || engine === null || this.s.core.flags.liveSwitchInProgress) return false;
+    this.s.live.cancelStallTimers();
+    this.s.live.cancelRetryTimer();
+    this.s.core.flags.triedLiveSourceIds.clear();
+    this.s.live.resetAttempts();
+    this.s.core.flags.livePausedByUser = false;
+    this.s.core.flags.liveSwitchInProgress = true;
     try {
       if (await engine.resyncToLiveEdge()) {
         await this.s.applyRememberedVolume(engine);
-        this.s.markLiveRecoveryHealthy();
+        this.s.live.markHealthy();
         return true;
       }
-      let recovered = await this.s.reopenCurrentLiveSource();
-      if (!recovered && isSameLiveSource(state, this.s.state())) {
-        this.s.flags.triedLiveSourceIds.add(state.streamId);
-        recovered = await this.s.tryNextLiveSource();
+      let recovered = await this.s.live.reopenCurrentLiveSource();
+      if (!recovered && isSameLiveSource(state, this.s.core.state)) {
+        this.s.core.flags.triedLiveSourceIds.add(state.streamId);
+        recovered = await this.s.fallbacks.tryNextLiveSource();
       }
-      if (recovered) this.s.markLiveRecoveryHealthy();
+      if (recovered) this.s.live.markHealthy();
       return recovered;
     } finally {
-      this.s.flags.liveSwitchInProgress = false;
+      this.s.core.flags.liveSwitchInProgress = false;
     }
   }
 
@@ -243,19 +246,19 @@ export class PlayerTransport {
 
   async setAudioPreset(preset: AudioPreset): Promise<void> {
     this.s.setPlayerAudioPreset(preset);
-    await this.s.engine()?.setAudioPreset(preset);
+    await this.s.core.engine?.setAudioPreset(preset);
   }
 
   async setVolumeLeveling(on: boolean): Promise<void> {
     await this.s.storeVolumeLeveling(on);
-    await this.s.engine()?.setVolumeLeveling(on);
+    await this.s.core.engine?.setVolumeLeveling(on);
   }
 
   /** Sound only: libmpv stops decoding the picture; the page's own video element is left alone. */
   async setBackgroundAudioOnly(on: boolean): Promise<void> {
-    if (this.s.flags.backgroundAudioOnly === on) return;
-    this.s.flags.backgroundAudioOnly = on;
-    const mpv = asMpvEngine(this.s.engine());
+    if (this.s.core.flags.backgroundAudioOnly === on) return;
+    this.s.core.flags.backgroundAudioOnly = on;
+    const mpv = asMpvEngine(this.s.core.engine);
     if (mpv !== null) await mpv.setVideoEnabled(!on);
   }
 

@@ -2,6 +2,11 @@ import type { XtreamService } from "../../../core/api/xtream_service";
 import type { CatalogVariantIndex } from "../../../core/catalog/holders/catalog_file_providers";
 import { FavoritesNotifier } from "../../../core/favorites/favorites_provider";
 import { continueWatchingGroupIds } from "../../../core/history/continue_watching";
+import {
+  hasSeriesWatchHistory,
+  resolveSeriesResumeTarget,
+  type SeriesResumeTarget,
+} from "../../../core/history/series_resume_target";
 import type { Episode } from "../../../core/models/episode";
 import type { SeriesInfo } from "../../../core/models/series_info";
 import {
@@ -14,11 +19,6 @@ import {
   resumeSummaryHasContent,
   seasonEpisodeMarker,
 } from "../../../shared/widgets/content_card/resume_summary_text";
-import {
-  hasSeriesWatchHistory,
-  resolveSeriesResumeTarget,
-  type SeriesResumeTarget,
-} from "../series_resume_target";
 
 /** Which episode a series' play action means right now, and what the page shows about it. */
 export interface SeriesPlaybackInfo {

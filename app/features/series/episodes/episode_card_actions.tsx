@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { Episode } from "../../../core/models/episode";
+import { buildRemotePlayLocation } from "../../../core/playback/remote_play_location";
 import type { ActionContext } from "../../../core/utils/action_context";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
@@ -14,7 +15,7 @@ import { measureTextWidth } from "../../../shared/widgets/sections/shrink_to_fit
 import touch from "../../../shared/widgets/touch_target/touch_target.module.css";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { cardMenuIconUrl } from "../../media_card_menu";
-import { buildRemotePlayLocation, sendToTv } from "../../player";
+import { sendToTv } from "../../player";
 import {
   BinIcon,
   DOWNLOAD_SVG,

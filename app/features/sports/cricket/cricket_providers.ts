@@ -3,6 +3,7 @@ import type { SportsCompetition, SportsFixture } from "../../../core/backend/spo
 import { CricketStandings } from "../../../core/backend/sports/sports_standings";
 import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { cricketGuideRule } from "../../../core/sports/guide/rules/sports_guide_rules";
+import { sportsLeagueMarket } from "../../../core/sports/playlist_markets_provider";
 import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
 import type { SportsMatch } from "../../../core/sports/sports_match";
 import { resolveSportsMatches } from "../../../core/sports/sports_match_resolution";
@@ -17,7 +18,6 @@ import {
   tablesByCode,
 } from "../leagues/league_family";
 import { liveCategoryNamesById } from "../live_category_names";
-import { sportsLeagueMarket } from "../playlist_markets_provider";
 import { sportsEntryFlag } from "../sports_entry_flag";
 
 /**

@@ -1,11 +1,14 @@
 import type { Formula1SessionKind } from "../../../core/backend/sports/formula1_payload";
+import {
+  playlistMarketsProvider,
+  sportsViewerLanguageProvider,
+} from "../../../core/sports/playlist_markets_provider";
 import type { SportKind } from "../../../core/sports/sport_kind";
 import { type SportsFollows, sportsInterestKey } from "../../../core/sports/sports_interests";
 import type { SportsMatch } from "../../../core/sports/sports_match";
 import { provider } from "../../../platform/state";
 import { competitionKeyOf } from "../competition_order";
 import { sportsFixturesProvider } from "../football/football_providers";
-import { playlistMarketsProvider, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 
 /** One match that could be recommended, with what opening it needs. */
 export interface SportsCandidate {

@@ -7,6 +7,7 @@ import {
 import { holderHarness } from "../../../core/preferences/live_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/preferences/orvane_remote_sync_service";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
+import { sportsViewerLanguageProvider } from "../../../core/sports/playlist_markets_provider";
 import { SportsInterests, SportsWatch } from "../../../core/sports/sports_interests";
 import { sportsInterestsProvider } from "../../../core/sports/sports_interests_provider";
 import { BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
@@ -24,7 +25,6 @@ import {
   formula1SessionsProvider,
   formula1WeekendProvider,
 } from "../formula1/formula1_providers";
-import { sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import { channel, fixture } from "../sports_test_support";
 import { ufcMatchesProvider } from "../ufc/ufc_providers";
 import { sportsRecommendationsProvider } from "./sports_recommendations_provider";

@@ -5,6 +5,10 @@ import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/cata
 import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import type { SportsGuideRule } from "../../../core/sports/guide/sports_guide_rule";
 import type { LeagueFeedsInBackground } from "../../../core/sports/leagues/league_feeds_compute";
+import {
+  sportsLeagueMarket,
+  sportsViewerLanguageProvider,
+} from "../../../core/sports/playlist_markets_provider";
 import { sportsChannelAliasesProvider } from "../../../core/sports/sports_channel_aliases";
 import { SportsMatch } from "../../../core/sports/sports_match";
 import {
@@ -19,7 +23,6 @@ import {
 import { sortMatchesOnGuide } from "../guide/sports_guide_providers";
 import type { SportsGuideInput } from "../guide/sports_guide_request";
 import { liveCategoryNamesById } from "../live_category_names";
-import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import {
   type SportsReplayIndex,
   settleSportsReplays,

@@ -4,6 +4,10 @@ import { liveStreamsCatalogProvider } from "../../../core/catalog/holders/live_c
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import type { StreamItem } from "../../../core/models/stream_item";
 import { guideNamesCompetition, isFormula1Competition } from "../../../core/sports/competition_channel_match";
+import {
+  sportsLeagueMarket,
+  sportsViewerLanguageProvider,
+} from "../../../core/sports/playlist_markets_provider";
 import type { SportsFeedPair } from "../../../core/sports/sports_channel_aliases";
 import { type BroadcasterFeed, SportsMatch } from "../../../core/sports/sports_match";
 import { textNamesTeam } from "../../../core/sports/sports_team_names";
@@ -11,7 +15,6 @@ import type { Ref } from "../../../platform/state";
 import { normalizeForComparison } from "../../../shared/utils/title_comparison";
 import { liveCatchupSourceProvider } from "../../live";
 import { liveCategoryNamesById } from "../live_category_names";
-import { sportsLeagueMarket, sportsViewerLanguageProvider } from "../playlist_markets_provider";
 import { type SportsReplayRule, type SportsReplayVerdict, UfcReplayRule } from "./sports_replay_rules";
 
 /**

@@ -1,4 +1,5 @@
 import type { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
+import { searchTopN } from "../../../core/catalog/search/home_search_service";
 import { Movie } from "../../../core/models/movie";
 import type { AsyncValue } from "../../../platform/state";
 import type { FuzzySearchMemoizer } from "../../../shared/search/fuzzy_search";
@@ -11,7 +12,6 @@ import {
   prioritizeMovieSearchByPreferredLanguages,
   titleForCatalogSearch,
 } from "../../../shared/utils/catalog_language_boost";
-import { searchTopN } from "../../home";
 
 /** Most hits a catalogue grid search shows. */
 export const MOVIE_GRID_SEARCH_LIMIT = 600;

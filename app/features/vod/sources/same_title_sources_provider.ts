@@ -6,6 +6,7 @@ import {
   type CatalogVariantIndex,
   homeSearchServiceConfigProvider,
 } from "../../../core/catalog/holders/catalog_file_providers";
+import { searchTopN } from "../../../core/catalog/search/home_search_service";
 import {
   ownVariantGroup,
   SAME_FILM_SEARCH_HITS,
@@ -16,7 +17,6 @@ import {
   variantEntryIds,
 } from "../../../core/catalog/sources/same_film_sources";
 import { type FutureProvider, family, futureProvider, type Ref } from "../../../platform/state";
-import { searchTopN } from "../../home";
 
 /** A title as the movie database knows it, with its translated titles. */
 export interface SameTitleLookup {

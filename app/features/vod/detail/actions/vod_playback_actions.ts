@@ -5,13 +5,14 @@ import { resumeHistoryProvider } from "../../../../core/history/watch_history_pr
 import type { Movie } from "../../../../core/models/movie";
 import { OfflineDownloadRecord } from "../../../../core/offline/offline_download_record";
 import { offlineDownloadsProvider } from "../../../../core/offline/offline_downloads_provider";
+import { buildRemotePlayLocation } from "../../../../core/playback/remote_play_location";
 import type { ActionContext } from "../../../../core/utils/action_context";
 import { stableActionContext } from "../../../../core/utils/action_context";
 import type { ProviderContainer } from "../../../../platform/state";
 import { useWatch } from "../../../../platform/state";
 import type { AppRouter } from "../../../../shared/router/app_router";
 import { startTvDownload } from "../../../offline_library";
-import { buildRemotePlayLocation, sendToTv } from "../../../player";
+import { sendToTv } from "../../../player";
 import { resolveVodPlaybackInfoFrom, type VodPlaybackInfo, vodPlayerTarget } from "./vod_playback_info";
 
 /**

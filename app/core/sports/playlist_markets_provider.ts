@@ -1,8 +1,8 @@
-import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
-import { leadWithViewerLanguage } from "../../core/sports/market_languages";
 import { futureProvider, provider, type Ref } from "../../platform/state";
 import { normalizeCatalogLanguageTag } from "../../shared/utils/catalog_language_tags";
-import { catalogMarketRankingProvider } from "../home";
+import { catalogMarketRankingProvider } from "../catalog/search/catalog_market_ranking_provider";
+import { catalogProfilePreferencesProvider } from "../preferences/catalog_profile_preferences_provider";
+import { leadWithViewerLanguage } from "./market_languages";
 
 const MAX_MARKETS = 3;
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CatalogProfilePreferences } from "../../core/preferences/catalog_profile_preferences";
+import { ProviderContainer } from "../../platform/state";
+import { catalogMarketRankingProvider } from "../catalog/search/catalog_market_ranking_provider";
+import { CatalogProfilePreferences } from "../preferences/catalog_profile_preferences";
 import {
   CatalogProfilePreferencesNotifier,
   catalogProfilePreferencesProvider,
-} from "../../core/preferences/catalog_profile_preferences_provider";
-import { leadWithViewerLanguage, marketSpeaks } from "../../core/sports/market_languages";
-import { ProviderContainer } from "../../platform/state";
-import { catalogMarketRankingProvider } from "../home/search/catalog_market_ranking_provider";
+} from "../preferences/catalog_profile_preferences_provider";
+import { leadWithViewerLanguage, marketSpeaks } from "./market_languages";
 import {
   playlistMarketsProvider,
   sportsRightsCountriesProvider,

@@ -1,8 +1,8 @@
-import type { Episode } from "../../core/models/episode";
-import { episodeIdsMatch, orderedEpisodesWithSeasonFlat } from "../../core/models/episode_order";
-import type { SeriesInfo } from "../../core/models/series_info";
-import { realNumberOf } from "../../core/utils/json_coercion";
 import { parseIptvEpisodeTitleParts } from "../../shared/utils/title_normalizer";
+import type { Episode } from "../models/episode";
+import { episodeIdsMatch, orderedEpisodesWithSeasonFlat } from "../models/episode_order";
+import type { SeriesInfo } from "../models/series_info";
+import { realNumberOf } from "../utils/json_coercion";
 
 /** One watch-history entry as the local store keeps it. */
 export type ResumeHistoryEntry = Readonly<Record<string, unknown>>;

@@ -1,13 +1,8 @@
-import type { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
-import type {
-  _SearchOperation,
-  _SearchReply,
-  _SearchRequest,
-  CatalogLine,
-} from "../../../core/catalog/search/home_search_messages";
 import type { ServiceStarter, ServiceThread } from "../../../platform/workers/service";
 import { WebServiceStarter } from "../../../platform/workers/web_service_starter";
 import { SearchResult } from "../../../shared/search/search_result";
+import type { HomeSearchConfig } from "../holders/catalog_file_providers";
+import type { _SearchOperation, _SearchReply, _SearchRequest, CatalogLine } from "./home_search_messages";
 
 /** A request, and the worker's start, each wait at most this long. */
 export const HOME_SEARCH_TIMEOUT_MS = 120_000;

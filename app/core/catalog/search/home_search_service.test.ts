@@ -2,13 +2,13 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HomeSearchConfig } from "../../../core/catalog/holders/catalog_file_providers";
 import {
   InlineServiceStarter,
   type InlineServiceThread,
 } from "../../../platform/workers/inline_service_starter";
 import type { ServiceStarter, ServiceThread } from "../../../platform/workers/service";
 import { sourceServiceLoader } from "../../../platform/workers/source_service_loader";
+import { HomeSearchConfig } from "../holders/catalog_file_providers";
 import { HomeSearchService, searchTopN, setHomeSearchServiceStarter } from "./home_search_service";
 
 class CountingStarter implements ServiceStarter {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Episode } from "../../core/models/episode";
-import { Series } from "../../core/models/series";
-import { Season, SeriesInfo } from "../../core/models/series_info";
+import { Episode } from "../models/episode";
+import { Series } from "../models/series";
+import { Season, SeriesInfo } from "../models/series_info";
 import { _historyExtension, hasSeriesWatchHistory, resolveSeriesResumeTarget } from "./series_resume_target";
 
 const ep = (id: string, num: number) =>

@@ -1,12 +1,9 @@
-import { appBuildKey } from "../../../core/app_info/app_version";
-import { homeSearchServiceConfigProvider } from "../../../core/catalog/holders/catalog_file_providers";
-import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
-import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/catalog_disk_store_provider";
-import {
-  readKeyedDerivedValue,
-  writeKeyedDerivedValue,
-} from "../../../core/storage/local_storage/derived_caches";
 import { futureProvider, type Ref } from "../../../platform/state";
+import { appBuildKey } from "../../app_info/app_version";
+import { activeProfileIdProvider } from "../../profiles/active_profile_provider";
+import { catalogDiskStoreProvider } from "../../storage/local_storage/catalog_disk_store_provider";
+import { readKeyedDerivedValue, writeKeyedDerivedValue } from "../../storage/local_storage/derived_caches";
+import { homeSearchServiceConfigProvider } from "../holders/catalog_file_providers";
 import { HomeSearchService } from "./home_search_service";
 
 /** The derived file that keeps the market ranking between runs. */
