@@ -123,25 +123,30 @@ describe("on a phone and a desktop", () => {
       .waitFor({ state: "detached", timeout: 10_000 });
 
     // The panel refuses series info with a page that quotes the playlist address and its login.
+    // The refusal covers every series: it must end with this case even when the case fails, or the
+    // next case finds its sibling source refused too.
     const quoted = `${road.panel.url}/player_api.php?username=${road.panel.username}&password=${road.panel.password}`;
     road.panel.controls.refuseWith({ status: 500, body: quoted, actions: ["get_series_info"] });
-    // A second device is a fresh application, which has not loaded any series info yet.
-    fresh = await road.app.browser.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
-    const second = await fresh.newPage();
-    await signIn(road, second, false);
-    await openGrid(second, false);
-    await openFirstTile(second, false);
-    const error = second.locator('[data-testid="series-detail-error"]');
-    await error.waitFor({ timeout: 30_000 });
-    await second.screenshot({ path: path.join(shots, "series_detail_desktop_error.png") });
-    const text = await error.innerText();
-    expect(text).toContain("Series details could not load");
-    expect(text).not.toContain(road.panel.password);
-    road.panel.controls.clearScenarios();
+    try {
+      // A second device is a fresh application, which has not loaded any series info yet.
+      fresh = await road.app.browser.browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        userAgent: DESKTOP_UA,
+        hasTouch: false,
+      });
+      const second = await fresh.newPage();
+      await signIn(road, second, false);
+      await openGrid(second, false);
+      await openFirstTile(second, false);
+      const error = second.locator('[data-testid="series-detail-error"]');
+      await error.waitFor({ timeout: 30_000 });
+      await second.screenshot({ path: path.join(shots, "series_detail_desktop_error.png") });
+      const text = await error.innerText();
+      expect(text).toContain("Series details could not load");
+      expect(text).not.toContain(road.panel.password);
+    } finally {
+      road.panel.controls.clearScenarios();
+    }
   }, 120_000);
 
   it("shows the page of another source of the same show when the panel refuses the one opened", async () => {
@@ -163,12 +168,14 @@ describe("on a phone and a desktop", () => {
         query: { series_id: "22" },
       });
       await page.locator('[data-series-tile="22"]').click();
-      await page
-        .locator(
-          '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]',
-        )
-        .waitFor({ timeout: 20_000 });
+      // Either outcome is final: the sibling's page in place of the refused one, or the refused
+      // page's error once no sibling answered within the page's own time limit.
+      const sibling =
+        '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]';
+      const settled = page.locator(`${sibling}, [data-testid="series-detail-error"]`).first();
+      await settled.waitFor({ timeout: 30_000 });
       expect(await page.locator('[data-testid="series-detail-error"]').count()).toBe(0);
+      expect(await page.locator(sibling).count()).toBe(1);
       await page.screenshot({ path: path.join(shots, "series_detail_desktop_sibling.png") });
     } finally {
       road.panel.controls.clearScenarios();
