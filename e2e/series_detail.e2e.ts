@@ -150,7 +150,14 @@ describe("on a phone and a desktop", () => {
   }, 120_000);
 
   it("shows the page of another source of the same show when the panel refuses the one opened", async () => {
-    // Series 22 and 21 are one show under two names; only the first series info asked is refused.
+    // Series 22 and 21 are one show under two names; every series info of 22 is refused, from
+    // before the grid opens: its tiles ask for the info of the series they show (for their
+    // covers), and one answer for 22 before the refusal would open a page with nothing to recover.
+    road.panel.controls.refuseWith({
+      status: 500,
+      actions: ["get_series_info"],
+      query: { series_id: "22" },
+    });
     const other = await road.app.browser.browser.newContext({
       viewport: { width: 1280, height: 800 },
       userAgent: DESKTOP_UA,
@@ -160,20 +167,24 @@ describe("on a phone and a desktop", () => {
       const page = await other.newPage();
       await signIn(road, page, false);
       await openGrid(page, false);
-      // Every request for series 22, the opened one: a warm-up of the tile under the pointer may
-      // ask before the page does, and the page must not depend on which of them comes first.
-      road.panel.controls.refuseWith({
-        status: 500,
-        actions: ["get_series_info"],
-        query: { series_id: "22" },
-      });
       await page.locator('[data-series-tile="22"]').click();
       // Either outcome is final: the sibling's page in place of the refused one, or the refused
       // page's error once no sibling answered within the page's own time limit.
       const sibling =
         '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]';
       const settled = page.locator(`${sibling}, [data-testid="series-detail-error"]`).first();
-      await settled.waitFor({ timeout: 30_000 });
+      await settled.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
+        // Neither came: say what the dialog shows instead (no page, another series, still loading).
+        const shown = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="series-detail-tv-page"]')).map(
+            (p) =>
+              `${p.getAttribute("data-series-id")}:${p.querySelector('[data-testid="series-tv-action-bar"]') ? "ready" : "loading"}`,
+          ),
+        );
+        throw new Error(`neither the sibling's page nor the error; pages shown: [${shown.join(", ")}]`, {
+          cause: error,
+        });
+      });
       expect(await page.locator('[data-testid="series-detail-error"]').count()).toBe(0);
       expect(await page.locator(sibling).count()).toBe(1);
       await page.screenshot({ path: path.join(shots, "series_detail_desktop_sibling.png") });
