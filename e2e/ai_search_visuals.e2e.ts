@@ -37,47 +37,100 @@ const surfaceOf = (page: Page) =>
 const reveal = (page: Page) => page.locator('[data-page-shown="true"] [data-ai-search-reveal]');
 
 /**
- * Waits until the disc is partway out, shoots it with the orb on its flight to the header, then
- * waits for the page to settle unclipped, the orb landed.
+ * Keeps, in the page, every step of the reveal as the page draws it: the disc's radius (null once
+ * unclipped) and, while the page leaves, its reveal value. The reveal runs on the page's clock, so
+ * a busy machine draws it in few frames, or one: the test reads the steps drawn, not those it can
+ * catch between two of its own looks.
  */
-async function throughReveal(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
+function recordReveal(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const steps: { radius: number | null; leaving: number | null }[] = [];
+    (window as unknown as { revealSteps: typeof steps }).revealSteps = steps;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const el = record.target as HTMLElement;
+        if (record.attributeName === "style" && el.matches("[data-ai-search-reveal] > div:nth-child(2)")) {
+          const match = el.style.clipPath.match(/circle\(([\d.]+)px/);
+          steps.push({ radius: match === null ? null : Number(match[1]), leaving: null });
+        } else if (record.attributeName === "data-reveal-value" && el.dataset.leaving === "true") {
+          steps.push({ radius: null, leaving: Number(el.dataset.revealValue) });
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style", "data-reveal-value"],
+    });
+  });
+}
+
+const revealSteps = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { revealSteps: { radius: number | null; leaving: number | null }[] }).revealSteps,
+  );
+
+/**
+ * Opens the page and follows its disc growing out of the entry: shot partway out, with the orb on
+ * its flight to the header, when the test catches it there; then the page settles unclipped, the
+ * orb landed.
+ */
+async function throughReveal(page: Page, open: () => Promise<void>, name: string): Promise<void> {
+  await recordReveal(page);
+  await open();
+  const caught = await page.waitForFunction(
     () => {
-      const clip = (
-        document.querySelector("[data-ai-search-reveal] > div:nth-child(2)") as HTMLElement | null
-      )?.style.clipPath;
+      const box = document.querySelector("[data-ai-search-reveal]") as HTMLElement | null;
+      if (box?.dataset.revealSettled === "true") return "settled";
+      const clip = (box?.querySelector(":scope > div:nth-child(2)") as HTMLElement | null)?.style.clipPath;
       const match = clip?.match(/circle\(([\d.]+)px/);
-      return match !== null && match !== undefined && Number(match[1]) > 120;
+      return match !== null && match !== undefined && Number(match[1]) > 120 ? "partway" : false;
     },
     null,
     { timeout: 20_000, polling: "raf" },
   );
-  await page.screenshot({ path: path.join(shots, `${name}_mid_reveal.png`) });
+  if ((await caught.jsonValue()) === "partway") {
+    await page.screenshot({ path: path.join(shots, `${name}_mid_reveal.png`) });
+  }
   await expect.poll(() => reveal(page).getAttribute("data-reveal-settled"), { timeout: 10_000 }).toBe("true");
+  // The page came in through a disc, then dropped its clip.
+  const radii = (await revealSteps(page)).filter((step) => step.leaving === null).map((step) => step.radius);
+  expect(radii.some((radius) => radius !== null)).toBe(true);
+  expect(radii.at(-1)).toBeNull();
   expect(await page.locator("[data-ai-arrival]").count()).toBe(1);
   await page.locator("[data-ai-hero-flight]").waitFor({ state: "detached", timeout: 10_000 });
   expect(await page.locator('[data-hero-tag][data-flying="true"]').count()).toBe(0);
 }
 
-/** Back from the results: the page runs its reveal back over the shell, then goes. */
+/**
+ * Back from the results: the page runs its reveal back over the shell (shot halfway when the test
+ * catches it there), then goes.
+ */
 async function throughClose(
   page: Page,
   back: () => Promise<void>,
   name: string,
   entry = '[data-testid="ai-search-button"]',
 ): Promise<void> {
+  await recordReveal(page);
   await back();
-  await page.waitForFunction(
+  const caught = await page.waitForFunction(
     () => {
       const leaving = document.querySelector('[data-ai-search-reveal][data-leaving="true"]');
+      if (document.querySelector('[data-route="ai-search"]') === null) return "gone";
       const v = Number(leaving?.getAttribute("data-reveal-value") ?? "1");
-      return leaving !== null && v < 0.7 && v > 0.2;
+      return leaving !== null && v < 0.7 && v > 0.2 ? "halfway" : false;
     },
     null,
     { timeout: 10_000, polling: "raf" },
   );
-  await page.screenshot({ path: path.join(shots, `${name}_mid_close.png`) });
+  if ((await caught.jsonValue()) === "halfway") {
+    await page.screenshot({ path: path.join(shots, `${name}_mid_close.png`) });
+  }
   await page.locator('[data-route="ai-search"]').waitFor({ state: "detached", timeout: 10_000 });
+  // The page stayed until its reveal had run all the way back.
+  const values = (await revealSteps(page)).map((step) => step.leaving).filter((v): v is number => v !== null);
+  expect(values.at(-1)).toBe(0);
   expect(await page.locator(`[data-page-shown="true"] ${entry}`).first().isVisible()).toBe(true);
 }
 
@@ -115,8 +168,11 @@ describe.each([
     const page = await openedSignedIn(road, layoutContexts.desktop, { browser: browser.browser });
     const context = page.context();
     try {
-      await page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click();
-      await throughReveal(page, `desktop_${kind}`);
+      await throughReveal(
+        page,
+        () => page.locator('[data-testid="top-bar"] [data-testid="ai-search-button"]').click(),
+        `desktop_${kind}`,
+      );
       const input = screen(page).locator("[data-ai-prompt-field] input");
       await input.click();
       await page.keyboard.type("a heist film");
@@ -136,8 +192,11 @@ describe.each([
     const page = await openedSignedIn(road, layoutContexts.mobile, { browser: browser.browser });
     const context = page.context();
     try {
-      await page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap();
-      await throughReveal(page, `mobile_${kind}`);
+      await throughReveal(
+        page,
+        () => page.locator('[data-page-shown="true"] [data-testid="ai-search-button"]').first().tap(),
+        `mobile_${kind}`,
+      );
       const input = screen(page).locator("[data-ai-prompt-field] input");
       await input.tap();
       await page.keyboard.type("a heist film");
@@ -160,8 +219,7 @@ describe.each([
       for (let i = 0; i < 12 && (await focusedNode(page)) !== "tvNavSearchOuter"; i++)
         await pressKey(page, "ArrowUp");
       await pressKey(page, "ArrowLeft");
-      await pressRemote(page, "Enter", 0);
-      await throughReveal(page, `tv_${kind}`);
+      await throughReveal(page, () => pressRemote(page, "Enter", 0), `tv_${kind}`);
       await screen(page).locator("[data-ai-search-examples]").waitFor({ timeout: 20_000 });
       expect(await surfaceOf(page)).toBe(kind);
       await pressKey(page, "ArrowDown");

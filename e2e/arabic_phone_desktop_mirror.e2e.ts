@@ -47,6 +47,19 @@ function firstTwoChildrenX(page: Page, selector: string): Promise<[number, numbe
 
 const centre = (b: Box) => b.x + b.width / 2;
 
+/** Which way the first two of a list run: 1 right to left, -1 left to right, null for fewer than two. */
+const runOf = (xs: readonly number[] | null) =>
+  xs === null || xs.length < 2 ? null : Math.sign(xs[0]! - xs[1]!);
+
+/**
+ * How far the pill's centre lies from the tab's: read until it has come to rest, since the pill
+ * slides under a newly selected tab and a slide on a busy machine outlasts a fixed wait.
+ */
+const pillOffTab = (page: Page, tab: string) =>
+  Promise.all([boxOf(page, '[data-testid="mobile-nav-pill"]'), boxOf(page, tab)]).then(([pill, under]) =>
+    Math.abs(centre(pill) - centre(under)),
+  );
+
 for (const layout of ["mobile", "desktop"] as const) {
   const press = (target: Locator) => (layout === "mobile" ? target.tap() : target.click());
 
@@ -68,10 +81,9 @@ for (const layout of ["mobile", "desktop"] as const) {
           // Home: a row's first card sits at the row's start.
           await page.locator("[data-section-row] [data-section-rail]").first().waitFor({ timeout: 20_000 });
           await shoot(page, `${code}_${layout}_home`);
-          const row = await firstTwoChildrenX(page, "[data-section-row] [data-section-rail]");
-          expect(row).not.toBeNull();
-          if (rtl) expect(row![0]).toBeGreaterThan(row![1]);
-          else expect(row![0]).toBeLessThan(row![1]);
+          await expect
+            .poll(async () => runOf(await firstTwoChildrenX(page, "[data-section-row] [data-section-rail]")))
+            .toBe(rtl ? 1 : -1);
 
           if (layout === "mobile") {
             // The top capsule at the end of the top edge, its orb leading.
@@ -86,9 +98,9 @@ for (const layout of ["mobile", "desktop"] as const) {
               expect(orb.x).toBeLessThan(avatar.x);
             }
             // The bottom bar's pill lies under the selected tab.
-            const pill = await boxOf(page, '[data-testid="mobile-nav-pill"]');
-            const home = await boxOf(page, '[data-testid="shell-bar"] [data-branch-tab="0"]');
-            expect(Math.abs(centre(pill) - centre(home))).toBeLessThan(2);
+            await expect
+              .poll(() => pillOffTab(page, '[data-testid="shell-bar"] [data-branch-tab="0"]'))
+              .toBeLessThan(2);
           }
 
           // The profile drawer slides in on the avatar's side.
@@ -96,10 +108,14 @@ for (const layout of ["mobile", "desktop"] as const) {
           const drawer = page.locator('[data-testid="profile-drawer"][data-open="true"]');
           await drawer.waitFor({ timeout: 20_000 });
           await untilStill(page).catch(() => undefined);
+          // The panel slides in: its edge is read once it has arrived.
+          const panelEdge = async () => {
+            const box = await boxOf(page, '[data-testid="profile-drawer-panel"]');
+            return rtl ? box.x : width - (box.x + box.width);
+          };
+          await expect.poll(panelEdge).toBeCloseTo(0, 0);
           const panel = await boxOf(page, '[data-testid="profile-drawer-panel"]');
           await shoot(page, `${code}_${layout}_drawer`);
-          if (rtl) expect(panel.x).toBeCloseTo(0, 0);
-          else expect(panel.x + panel.width).toBeCloseTo(width, 0);
           // A tap on the scrim beside the panel closes it.
           const beside = rtl ? (panel.width + width) / 2 : panel.x / 2;
           if (layout === "mobile") await page.touchscreen.tap(beside, 300);
@@ -122,20 +138,22 @@ for (const layout of ["mobile", "desktop"] as const) {
           await press(category);
           await page.locator("[data-vod-tile]").nth(1).waitFor({ timeout: 20_000 });
           await shoot(page, `${code}_${layout}_grid`);
-          const tiles = await page.evaluate(() =>
-            Array.from(document.querySelectorAll("[data-movie-grid] [data-vod-tile]"))
-              .slice(0, 2)
-              .map((tile) => tile.getBoundingClientRect().x),
-          );
-          expect(tiles).toHaveLength(2);
-          if (rtl) expect(tiles[0]).toBeGreaterThan(tiles[1]!);
-          else expect(tiles[0]).toBeLessThan(tiles[1]!);
-          const grid = await boxOf(page, "[data-movie-grid]");
-          const first = await boxOf(page, "[data-movie-grid] [data-vod-tile]");
-          // The first tile keeps the grid's start inset (28 on the desktop, 16 on the phone).
+          const tiles = () =>
+            page.evaluate(() =>
+              Array.from(document.querySelectorAll("[data-movie-grid] [data-vod-tile]"))
+                .slice(0, 2)
+                .map((tile) => tile.getBoundingClientRect().x),
+            );
+          await expect.poll(async () => runOf(await tiles())).toBe(rtl ? 1 : -1);
+          // The first tile keeps the grid's start inset (28 on the desktop, 16 on the phone), read
+          // once the grid has laid its tiles out.
           const inset = layout === "mobile" ? 16 : 28;
-          if (rtl) expect(grid.x + grid.width - (first.x + first.width)).toBeCloseTo(inset, 0);
-          else expect(first.x - grid.x).toBeCloseTo(inset, 0);
+          const startInset = async () => {
+            const grid = await boxOf(page, "[data-movie-grid]");
+            const first = await boxOf(page, "[data-movie-grid] [data-vod-tile]");
+            return rtl ? grid.x + grid.width - (first.x + first.width) : first.x - grid.x;
+          };
+          await expect.poll(startInset).toBeCloseTo(inset, 0);
 
           if (layout === "mobile") {
             // A Latin title too long for its tile scrolls from its own start, under either page
@@ -160,9 +178,9 @@ for (const layout of ["mobile", "desktop"] as const) {
             expect(gaps.gapEnd).toBeLessThan(1);
 
             // On the movies tab the pill has moved under the third tab.
-            const pill = await boxOf(page, '[data-testid="mobile-nav-pill"]');
-            const movies = await boxOf(page, '[data-testid="shell-bar"] [data-branch-tab="2"]');
-            expect(Math.abs(centre(pill) - centre(movies))).toBeLessThan(2);
+            await expect
+              .poll(() => pillOffTab(page, '[data-testid="shell-bar"] [data-branch-tab="2"]'))
+              .toBeLessThan(2);
           }
 
           if (layout === "desktop") {

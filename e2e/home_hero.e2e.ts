@@ -51,12 +51,30 @@ describe("home hero on a tablet", () => {
     await page.screenshot({ path: path.join(shots, "tablet_hero.png") });
 
     const second = (await cardIds(page))[1];
+    // The growth lasts a third of a second, less than a look from here may take on a busy
+    // machine: the page notes the copy's states as it draws them.
+    await page.$eval(`[data-hero-card="${second}"]`, (band) => {
+      const seen: string[] = [];
+      (window as unknown as { heroCopySeen: string[] }).heroCopySeen = seen;
+      const note = () => {
+        const state = band.querySelector("[data-hero-content]")?.getAttribute("data-hero-content");
+        if (state && seen.at(-1) !== state) seen.push(state);
+      };
+      new MutationObserver(note).observe(band, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["data-hero-content"],
+      });
+    });
     await page.locator(`[data-hero-poster="${second}"]`).tap();
     await expect.poll(() => activeCard(page)).toBe(second);
     const card = page.locator(`[data-hero-card="${second}"] [data-hero-content]`);
-    // Growing: the copy waits for the end of the growth.
-    expect(await card.getAttribute("data-hero-content")).toBe("hidden");
     await expect.poll(() => card.getAttribute("data-hero-content"), { timeout: 2_000 }).toBe("revealed");
+    // Growing, the copy was hidden: it waited for the end of the growth.
+    expect(await page.evaluate(() => (window as unknown as { heroCopySeen: string[] }).heroCopySeen)).toEqual(
+      ["hidden", "revealed"],
+    );
     await untilStill(page);
     await page.screenshot({ path: path.join(shots, "tablet_hero_second.png") });
     await page.context().close();

@@ -45,6 +45,8 @@ interface Box {
 }
 
 const call = <T>(name: string, ...args: unknown[]) => callPage<T>(built.page, name, ...args);
+/** What the page noted, on its own clock: see the page's timeline. */
+type Timeline = { at: number; what: string }[];
 const state = () => call<ShellState>("state");
 const wait = (ms: number) => built.page.waitForTimeout(ms);
 /**
@@ -220,15 +222,20 @@ describe("the search morph", () => {
 
   it("sends the text that stood for 220 ms, keeps the query 270 ms after a swipe down closed it", async () => {
     await built.page.tap('[data-testid="mobile-search-button"]');
-    await wait(350);
-    expect((await state()).searchOpen).toBe(true);
+    await expect.poll(async () => (await state()).searchOpen).toBe(true);
     await shot("search_open_dark");
+    const start = (await call<Timeline>("timeline")).length;
     await built.page.keyboard.type("ab");
     await built.page.keyboard.press("Backspace");
-    await wait(100);
-    expect((await state()).query).toBe("");
-    await wait(200);
-    expect((await state()).query).toBe("a");
+    await expect.poll(async () => (await state()).query).toBe("a");
+    // Timed on the page's clock: the query came 220 ms after the last key, and nothing before it.
+    const typed = (await call<Timeline>("timeline")).slice(start);
+    const sent = typed.findLastIndex((e) => e.what === "query:a");
+    const lastKey = typed.findLastIndex((e) => e.what === "keydown");
+    expect(typed[sent]!.at - typed[lastKey]!.at).toBeGreaterThanOrEqual(215);
+    expect(typed.slice(0, sent).filter((e) => e.what.startsWith("query:") && e.what !== "query:")).toEqual(
+      [],
+    );
     // The keyboard's search key only ends the editing: the query and the search form stay.
     await built.page.keyboard.press("Enter");
     await wait(50);
@@ -237,13 +244,15 @@ describe("the search morph", () => {
     expect(await built.page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
     const field = await call<Box>("rect", '[data-testid="mobile-search-input"]');
     await drag(field.left + 40, field.top + 20, 0, 40, 600);
-    await wait(100);
-    let s = await state();
-    expect(s.searchOpen).toBe(false);
-    expect(s.query).toBe("a");
-    await wait(300);
-    s = await state();
-    expect(s.query).toBe("");
+    await expect.poll(async () => (await state()).query).toBe("");
+    expect((await state()).searchOpen).toBe(false);
+    // The query outlived the closing by 270 ms, timed from the touch that closed the form.
+    const swiped = (await call<Timeline>("timeline")).slice(start);
+    const closed = swiped.findLastIndex((e) => e.what === "search:false");
+    const cleared = swiped.findLastIndex((e) => e.what === "query:");
+    const touch = swiped.slice(0, closed).findLastIndex((e) => e.what.startsWith("touch"));
+    expect(cleared).toBeGreaterThan(closed);
+    expect(swiped[cleared]!.at - swiped[touch]!.at).toBeGreaterThanOrEqual(265);
   });
 });
 

@@ -28,6 +28,9 @@ interface ControlsState {
   zoom: { scale: number; x: number; y: number } | null;
   fill: boolean | null;
   focusInChrome: boolean;
+  /** The page's clock at its last pointer move or key, and at the chrome's last hiding. */
+  lastInputMs: number;
+  chromeHiddenMs: number;
   player: {
     type: string;
     streamId: number;
@@ -93,16 +96,37 @@ const until = (page: Page, test: (s: ControlsState) => boolean, what: string, ms
 const playing = (s: ControlsState) => s.stage && s.player?.playing === true && s.player.videoWidth > 0;
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `${name}.png`) });
 
-/** Plays the address and waits for the picture and the chrome that comes with it. */
-async function play(page: Page, address: string, what: string): Promise<ControlsState> {
+/**
+ * Plays the address and waits for the picture and the chrome. The chrome's time starts when the
+ * player opens: on a busy machine the picture may come after it has hidden again, and then the
+ * input that only wakes it (a mouse move unless given) brings it back.
+ */
+async function play(
+  page: Page,
+  address: string,
+  what: string,
+  wake: () => Promise<void> = () => page.mouse.move(600 + Math.random() * 40, 300),
+): Promise<ControlsState> {
   await callPage(page, "open", address);
-  return until(page, (s) => playing(s) && s.chromeVisible, `${what} playing`);
+  const started = await until(page, playing, `${what} playing`);
+  if (started.chromeVisible) return started;
+  await wake();
+  return until(page, (s) => playing(s) && s.chromeVisible, `${what} playing with the chrome woken`);
 }
 
-/** The time the chrome takes to hide by itself after it was last woken at `since`. */
-async function hidesAfter(page: Page, since: number): Promise<number> {
-  await until(page, (s) => !s.chromeVisible, "the chrome hiding", 10_000);
-  return Date.now() - since;
+/**
+ * The time the chrome takes to hide by itself after the input that last woke it, on the page's
+ * own clock: timed from here it would also count the round trips of asking the page.
+ */
+async function hidesAfter(page: Page): Promise<number> {
+  const woken = (await state(page)).lastInputMs;
+  const hidden = await until(
+    page,
+    (s) => !s.chromeVisible && s.chromeHiddenMs > woken,
+    "the chrome hiding",
+    10_000,
+  );
+  return hidden.chromeHiddenMs - woken;
 }
 
 describe("the player's controls in Chromium against the panel", () => {
@@ -116,9 +140,8 @@ describe("the player's controls in Chromium against the panel", () => {
 
     // A mouse move brings it back for 3 s.
     await page.mouse.move(700, 400);
-    const woken = Date.now();
     await until(page, (s) => s.chromeVisible, "the chrome back on a mouse move", 2_000);
-    const after = await hidesAfter(page, woken);
+    const after = await hidesAfter(page);
     expect(after).toBeGreaterThan(2_600);
     expect(after).toBeLessThan(4_500);
 
@@ -173,7 +196,7 @@ describe("the player's controls in Chromium against the panel", () => {
   it("on TV: 5 s auto-hide, Select only wakes the hidden chrome, Back closes the tray, the arrow zaps", async () => {
     const { page } = await pageFor("tv");
     await callPage(page, "arrowZap", true);
-    await play(page, LIVE, "the live channel");
+    await play(page, LIVE, "the live channel", () => page.keyboard.press("Enter"));
     await until(page, (s) => s.focusInChrome, "the TV chrome focused", 5_000);
     await shot(page, "tv_live_chrome");
     await until(page, (s) => !s.chromeVisible, "the chrome hiding", 8_000);
@@ -181,12 +204,11 @@ describe("the player's controls in Chromium against the panel", () => {
 
     // Select with the chrome hidden only wakes it (the picture keeps playing), for 5 s.
     await page.keyboard.press("Enter");
-    const wokenAt = Date.now();
     const woken = await until(page, (s) => s.chromeVisible, "the chrome woken by Select", 2_000);
     await page.waitForTimeout(300);
     expect((await state(page)).player?.playing).toBe(true);
     expect(woken.panels).toBe("000");
-    const after = await hidesAfter(page, wokenAt);
+    const after = await hidesAfter(page);
     expect(after).toBeGreaterThan(4_600);
     expect(after).toBeLessThan(6_500);
 
@@ -232,7 +254,7 @@ describe("the player's controls in Chromium against the panel", () => {
     await until(page, (s) => s.location === "/alerts" && s.player === null, "leaving the channel");
 
     // On a movie the first Right with the chrome hidden only wakes it; it never skips on TV.
-    await play(page, MOVIE, "the movie");
+    await play(page, MOVIE, "the movie", () => page.keyboard.press("ArrowRight"));
     await shot(page, "tv_movie_chrome");
     await until(page, (s) => !s.chromeVisible, "the chrome hiding on the movie", 8_000);
     await shot(page, "tv_movie_hidden");
@@ -250,7 +272,7 @@ describe("the player's controls in Chromium against the panel", () => {
 
   it("on TV: the tooltip of every control the remote focuses stays on the screen", async () => {
     const { page } = await pageFor("tv");
-    await play(page, MOVIE, "the movie");
+    await play(page, MOVIE, "the movie", () => page.keyboard.press("ArrowRight"));
     // Play/pause shows its tooltip on focus only once the film has played.
     await until(
       page,

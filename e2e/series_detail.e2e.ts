@@ -123,29 +123,41 @@ describe("on a phone and a desktop", () => {
       .waitFor({ state: "detached", timeout: 10_000 });
 
     // The panel refuses series info with a page that quotes the playlist address and its login.
+    // The refusal covers every series: it must end with this case even when the case fails, or the
+    // next case finds its sibling source refused too.
     const quoted = `${road.panel.url}/player_api.php?username=${road.panel.username}&password=${road.panel.password}`;
     road.panel.controls.refuseWith({ status: 500, body: quoted, actions: ["get_series_info"] });
-    // A second device is a fresh application, which has not loaded any series info yet.
-    fresh = await road.app.browser.browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      userAgent: DESKTOP_UA,
-      hasTouch: false,
-    });
-    const second = await fresh.newPage();
-    await signIn(road, second, false);
-    await openGrid(second, false);
-    await openFirstTile(second, false);
-    const error = second.locator('[data-testid="series-detail-error"]');
-    await error.waitFor({ timeout: 30_000 });
-    await second.screenshot({ path: path.join(shots, "series_detail_desktop_error.png") });
-    const text = await error.innerText();
-    expect(text).toContain("Series details could not load");
-    expect(text).not.toContain(road.panel.password);
-    road.panel.controls.clearScenarios();
+    try {
+      // A second device is a fresh application, which has not loaded any series info yet.
+      fresh = await road.app.browser.browser.newContext({
+        viewport: { width: 1280, height: 800 },
+        userAgent: DESKTOP_UA,
+        hasTouch: false,
+      });
+      const second = await fresh.newPage();
+      await signIn(road, second, false);
+      await openGrid(second, false);
+      await openFirstTile(second, false);
+      const error = second.locator('[data-testid="series-detail-error"]');
+      await error.waitFor({ timeout: 30_000 });
+      await second.screenshot({ path: path.join(shots, "series_detail_desktop_error.png") });
+      const text = await error.innerText();
+      expect(text).toContain("Series details could not load");
+      expect(text).not.toContain(road.panel.password);
+    } finally {
+      road.panel.controls.clearScenarios();
+    }
   }, 120_000);
 
   it("shows the page of another source of the same show when the panel refuses the one opened", async () => {
-    // Series 22 and 21 are one show under two names; only the first series info asked is refused.
+    // Series 22 and 21 are one show under two names; every series info of 22 is refused, from
+    // before the grid opens: its tiles ask for the info of the series they show (for their
+    // covers), and one answer for 22 before the refusal would open a page with nothing to recover.
+    road.panel.controls.refuseWith({
+      status: 500,
+      actions: ["get_series_info"],
+      query: { series_id: "22" },
+    });
     const other = await road.app.browser.browser.newContext({
       viewport: { width: 1280, height: 800 },
       userAgent: DESKTOP_UA,
@@ -155,20 +167,26 @@ describe("on a phone and a desktop", () => {
       const page = await other.newPage();
       await signIn(road, page, false);
       await openGrid(page, false);
-      // Every request for series 22, the opened one: a warm-up of the tile under the pointer may
-      // ask before the page does, and the page must not depend on which of them comes first.
-      road.panel.controls.refuseWith({
-        status: 500,
-        actions: ["get_series_info"],
-        query: { series_id: "22" },
-      });
       await page.locator('[data-series-tile="22"]').click();
-      await page
-        .locator(
-          '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]',
-        )
-        .waitFor({ timeout: 20_000 });
+      // Either outcome is final: the sibling's page in place of the refused one, or the refused
+      // page's error once no sibling answered within the page's own time limit.
+      const sibling =
+        '[data-testid="series-detail-tv-page"][data-series-id="21"] [data-testid="series-tv-action-bar"]';
+      const settled = page.locator(`${sibling}, [data-testid="series-detail-error"]`).first();
+      await settled.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
+        // Neither came: say what the dialog shows instead (no page, another series, still loading).
+        const shown = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="series-detail-tv-page"]')).map(
+            (p) =>
+              `${p.getAttribute("data-series-id")}:${p.querySelector('[data-testid="series-tv-action-bar"]') ? "ready" : "loading"}`,
+          ),
+        );
+        throw new Error(`neither the sibling's page nor the error; pages shown: [${shown.join(", ")}]`, {
+          cause: error,
+        });
+      });
       expect(await page.locator('[data-testid="series-detail-error"]').count()).toBe(0);
+      expect(await page.locator(sibling).count()).toBe(1);
       await page.screenshot({ path: path.join(shots, "series_detail_desktop_sibling.png") });
     } finally {
       road.panel.controls.clearScenarios();

@@ -167,8 +167,26 @@ const rectOf = (selector: string) => {
   return r ? { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom } : null;
 };
 
+/**
+ * The query's changes, the search form's opening and closing, and the keys and touches that led
+ * to them, on the page's clock (ms), each noted as the page handles it: a test times the search's
+ * delays from these, not across its own round trips to the page.
+ */
+const timeline: { at: number; what: string }[] = [];
+const note = (what: string) => timeline.push({ at: performance.now(), what });
+container.listen(appSearchQueryProvider, (_, q) => note(`query:${q}`));
+for (const type of ["keydown", "touchstart", "touchmove", "touchend"]) {
+  window.addEventListener(type, () => note(type), { capture: true });
+}
+new MutationObserver(() => {
+  const open = document.querySelector('[data-testid="shell-bar"]')?.getAttribute("data-search-open");
+  const last = timeline.findLast((entry) => entry.what.startsWith("search:"));
+  if (open != null && last?.what !== `search:${open}`) note(`search:${open}`);
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-search-open"] });
+
 const api = {
   ready: async () => true,
+  timeline: async () => timeline,
   state: async () => ({
     branch,
     page: pager.page,

@@ -50,6 +50,34 @@ function shown(): Element | null {
   return document.querySelector('[data-page-shown="true"]');
 }
 
+/**
+ * The page's own times (its clock, in ms) of the last pointer move or key and of the chrome's last
+ * hiding, so that a test times the auto-hide where it runs and not across the test's round trips.
+ */
+const times = { lastInput: 0, chromeHidden: 0 };
+for (const type of ["pointermove", "mousemove", "keydown", "keyup"]) {
+  window.addEventListener(
+    type,
+    (event) => {
+      times.lastInput = event.timeStamp;
+    },
+    { capture: true },
+  );
+}
+new MutationObserver((records) => {
+  for (const record of records) {
+    const target = record.target as HTMLElement;
+    if (target.getAttribute("data-chrome-visible") === "false" && record.oldValue !== "false") {
+      times.chromeHidden = performance.now();
+    }
+  }
+}).observe(document, {
+  subtree: true,
+  attributes: true,
+  attributeOldValue: true,
+  attributeFilter: ["data-chrome-visible"],
+});
+
 const api = {
   async mount(layout: AppLayout, account: PanelAccount): Promise<void> {
     if (layout === "tv") installTvKeyHandling();
@@ -130,6 +158,8 @@ const api = {
       zoom: zoom === null ? null : { scale: zoom.scale, x: zoom.alignment.x, y: zoom.alignment.y },
       fill: container?.read(videoFillModeProvider) ?? null,
       focusInChrome: focused?.element?.closest("[data-player-chrome]") != null,
+      lastInputMs: times.lastInput,
+      chromeHiddenMs: times.chromeHidden,
       player:
         player === null
           ? null
