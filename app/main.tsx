@@ -50,7 +50,6 @@ import { freshDetailOpenersProvider } from "./features/cast/detail_openers";
 import { catalogLabelLanguageFromHomeSearch } from "./features/home/search/catalog_label_language";
 import { loadIntroScene } from "./features/intro/intro_painter";
 import { createIntroSound } from "./features/intro/intro_sound";
-import { cardMenuHandoffsProvider } from "./features/media_card_menu/card_menu_handoffs";
 import { playerDockControllerProvider } from "./features/player/dock/player_dock_provider";
 import { playerDockRouterOf } from "./features/player/dock/player_dock_router";
 import { BackgroundPlaybackSession } from "./features/player/engine/background_playback_session";
@@ -232,31 +231,6 @@ async function bootstrap(
             context,
             scope,
             series,
-          ),
-      }),
-      // The card menu's live-favourite and send-to-TV entries, fetched when one is first chosen.
-      cardMenuHandoffsProvider.overrideWithValue({
-        toggleLiveFavorite: async (context, scope, name, id) =>
-          (await import("./features/live/favorites/live_favorite_actions")).toggleLiveFavoriteChannel(
-            context,
-            scope,
-            name,
-            id,
-          ),
-        moveLiveFavoriteToFolder: async (context, scope, name, id) =>
-          (await import("./features/live/favorites/live_favorite_actions")).moveLiveFavoriteToFolder(
-            context,
-            scope,
-            name,
-            id,
-          ),
-        sendToTv: async (context, scope, location, poster, title) =>
-          (await import("./features/player/remote/send_to_tv")).sendToTv(
-            context,
-            scope,
-            location,
-            poster,
-            title,
           ),
       }),
       // The movie-database lookups read the catalogue's label language, which the home search works out.

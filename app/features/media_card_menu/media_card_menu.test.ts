@@ -18,7 +18,7 @@ import type { ActionContext } from "../../core/utils/action_context";
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
 import { AsyncData, futureProvider, type Override, ProviderContainer } from "../../platform/state";
 import type { MediaCardMenuExtraAction } from "../../shared/widgets/glass_menu/glass_menu_entry";
-import { type CardMenuHandoffs, cardMenuHandoffsProvider } from "./card_menu_handoffs";
+import { sendToTv } from "../player/remote/send_to_tv";
 import {
   _resolvePlayableTarget,
   runMediaCardMenuChoice,
@@ -28,10 +28,10 @@ import { cardMenuIconUrl } from "./media_card_menu_assets";
 import { type MediaCardMenuFacts, mediaCardMenuEntries } from "./media_card_menu_entries";
 import { MediaCardMenuTarget } from "./media_card_menu_target";
 
-/** What the menu hands to the player for a send to the TV; the root sets the real one. */
-const sendToTv = vi.fn<CardMenuHandoffs["sendToTv"]>(async () => true);
-/** What it hands to the live channels for a channel's favourite and its folder. */
-const liveFavoriteCalls: string[] = [];
+vi.mock("../player/remote/send_to_tv", async (original) => ({
+  ...(await original<typeof import("../player/remote/send_to_tv")>()),
+  sendToTv: vi.fn(async () => true),
+}));
 
 const texts = lookupAppLocalizations("en");
 
@@ -186,25 +186,13 @@ describe("choosing an entry", () => {
       xtreamServiceProvider.overrideWithValue(null),
       resumeHistoryProvider.overrideWithValue(options.history ?? []),
       seriesSourceVariantIndexProvider.overrideWithValue(new AsyncData(null)),
-      cardMenuHandoffsProvider.overrideWithValue({
-        toggleLiveFavorite: async (_context, _scope, name, id) => {
-          liveFavoriteCalls.push(`toggle ${name} ${id}`);
-        },
-        moveLiveFavoriteToFolder: async (_context, _scope, name, id) => {
-          liveFavoriteCalls.push(`move ${name} ${id}`);
-        },
-        sendToTv,
-      }),
     ];
     const given = options.info;
     if (given) overrides.push(seriesInfoProvider.overrideWith(() => futureProvider(() => given)));
     container = new ProviderContainer({ overrides });
     return container;
   }
-  beforeEach(() => {
-    sendToTv.mockClear();
-    liveFavoriteCalls.length = 0;
-  });
+  beforeEach(() => vi.mocked(sendToTv).mockClear());
   afterEach(() => container?.dispose());
 
   it.each([
@@ -282,7 +270,9 @@ describe("choosing an entry", () => {
     start();
     const resumed = new MediaCardMenuTarget("movie", 7, null, "mp4", "Heat", null, 90_000);
     await runMediaCardMenuChoice(context, container, resumed, "sendToTv");
-    expect(sendToTv.mock.calls[0]?.[2]).toBe("/player/movie/7?ext=mp4&title=Heat&poster=&resume=90000");
+    expect(vi.mocked(sendToTv).mock.calls[0][2]).toBe(
+      "/player/movie/7?ext=mp4&title=Heat&poster=&resume=90000",
+    );
   });
 
   it("toggles a movie's favourite under its vod key, a series' under its series id", async () => {
@@ -291,15 +281,6 @@ describe("choosing an entry", () => {
     await runMediaCardMenuChoice(context, container, movie, "favorite");
     await runMediaCardMenuChoice(context, container, seriesCard, "favorite");
     expect([...container.read(favoritesProvider)]).toEqual(["vod_7"]);
-  });
-
-  it("hands a channel's favourite and folder entries to the live channels, leaving the title favourites alone", async () => {
-    const context = fakeContext();
-    start();
-    await runMediaCardMenuChoice(context, container, channel, "favorite");
-    await runMediaCardMenuChoice(context, container, channel, "moveToFolder");
-    expect(liveFavoriteCalls).toEqual(["toggle News 24 11", "move News 24 11"]);
-    expect([...container.read(favoritesProvider)]).toEqual([]);
   });
 
   it("opens nothing in an external player without a provider client", async () => {

@@ -27,7 +27,8 @@ import type {
   MediaCardMenuExtraAction,
 } from "../../shared/widgets/glass_menu/glass_menu_entry";
 import { showTvOptionsMenu, type TvOption } from "../../shared/widgets/tv_options_menu";
-import { cardMenuHandoffsProvider } from "./card_menu_handoffs";
+import { moveLiveFavoriteToFolder, toggleLiveFavoriteChannel } from "../live";
+import { sendToTv } from "../player";
 import { type MediaCardMenuChoice, mediaCardMenuEntries } from "./media_card_menu_entries";
 import type { MediaCardMenuTarget } from "./media_card_menu_target";
 import { showCardContextMenu } from "./show_card_context_menu";
@@ -77,9 +78,7 @@ export async function showMediaCardMenu(
 
 function toggleFavorite(context: ActionContext, container: ProviderContainer, target: MediaCardMenuTarget) {
   if (target.kind === "live") {
-    return container
-      .read(cardMenuHandoffsProvider)
-      .toggleLiveFavorite(context, container, target.name ?? "", target.id);
+    return toggleLiveFavoriteChannel(context, container, target.name ?? "", target.id);
   }
   return container.read(favoritesProvider.notifier).toggle(target.favoriteType, target.favoriteId);
 }
@@ -104,9 +103,7 @@ export async function runMediaCardMenuChoice(
       await toggleFavorite(context, container, target);
       return;
     case "moveToFolder":
-      await container
-        .read(cardMenuHandoffsProvider)
-        .moveLiveFavoriteToFolder(context, container, target.name ?? "", target.id);
+      await moveLiveFavoriteToFolder(context, container, target.name ?? "", target.id);
       return;
     case "sendToTv": {
       const playable = await _resolvePlayableTarget(context, container, target);
@@ -120,9 +117,7 @@ export async function runMediaCardMenuChoice(
         playable.kind,
         { seriesId: playable.kind === "series" ? playable.seriesId : null },
       );
-      await container
-        .read(cardMenuHandoffsProvider)
-        .sendToTv(context, container, location, playable.poster, playable.name);
+      await sendToTv(context, container, location, playable.poster, playable.name);
       return;
     }
     case "cast": {
