@@ -112,8 +112,11 @@ describe("favourite folders on the desktop", () => {
     await page.screenshot({ path: path.join(shots, "desktop_name_dialog.png") });
     await enterFolderName(page, "  Sport  ");
     await nameDialog(page).waitFor({ state: "detached" });
+    // The new folder is selected once the dialog's answer has been stored: on a busy machine that
+    // may come after the dialog went.
+    await expect.poll(() => callPage(page, "folderId", "Sport")).not.toBeNull();
     const sport = (await callPage(page, "folderId", "Sport")) as string;
-    expect(await callPage(page, "selection")).toBe(`__favorites__/${sport}`);
+    await expect.poll(() => callPage(page, "selection")).toBe(`__favorites__/${sport}`);
 
     // A new favourite asks for a folder now that one exists.
     await callPage(page, "select", "all");

@@ -2,7 +2,7 @@ import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
 import { startTestHost, type TestHost } from "../../host/testing/test_host";
 import { ensurePanelMedia } from "../../peers/xtream_panel/media";
 import {
@@ -35,6 +35,29 @@ export interface BuiltPageOptions {
   webgl?: boolean;
 }
 
+/**
+ * A page of its own shows screens without the application's start, and its views wait for the
+ * English texts the main bundle leaves out: the page's entry waits for them before it runs, so
+ * that a test's first call finds drawn what the page mounted, however slow the fetch.
+ */
+function textsBeforeEntry(pageDir: string): Plugin {
+  const texts = path.resolve(import.meta.dirname, "..", "..", "app", "l10n", "app_localizations.ts");
+  const entries = new Set<string>();
+  return {
+    name: "orvane-texts-before-entry",
+    async buildStart() {
+      const html = await fs.readFile(path.join(pageDir, "index.html"), "utf8");
+      for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g))
+        entries.add(path.resolve(pageDir, match[1]!));
+    },
+    transform(code, id) {
+      if (!entries.has(id.split("?")[0]!)) return null;
+      const wait = `import { loadLaterAppTexts as loadLaterTexts } from ${JSON.stringify(texts)};\nawait loadLaterTexts().catch(() => {});\n`;
+      return { code: wait + code, map: null };
+    },
+  };
+}
+
 export async function openBuiltPage(pageDir: string, options: BuiltPageOptions = {}): Promise<BuiltPage> {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), `orvane-page-${path.basename(pageDir)}-`));
   await build({
@@ -44,7 +67,7 @@ export async function openBuiltPage(pageDir: string, options: BuiltPageOptions =
     publicDir: path.join(import.meta.dirname, "..", "..", "app", "assets"),
     build: { outDir, emptyOutDir: true, target: "es2023" },
     worker: { format: "es" },
-    plugins: [featureFaces()],
+    plugins: [featureFaces(), textsBeforeEntry(pageDir)],
   });
   const test = await startTestHost(["--app-dir", outDir, ...(options.hostArgs ?? [])]);
   let browser: TestBrowser | undefined;
