@@ -93,6 +93,9 @@ describe("home hero on a tablet", () => {
       s.scrollLeft = 0;
     });
     await expect.poll(() => activeCard(page)).toBe(ids[0]);
+    // The strip may still be gliding back to its start: a tap there lands on whichever poster is
+    // under the finger by then, as a viewer's would.
+    await untilStill(page);
 
     await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
     await expect.poll(() => activeCard(page)).toBe(ids[3]);
