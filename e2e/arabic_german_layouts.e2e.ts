@@ -244,7 +244,13 @@ describe("the main screens in Arabic and German (tv, by the remote)", () => {
         // A busy machine draws the screen's entry slowly: its width is read once it has come to rest.
         await untilStill(page, 30_000).catch(() => undefined);
         await page.screenshot({ path: path.join(shots, `${code}_tv_${name}.png`) });
-        const r = await readTv(page);
+        let r = await readTv(page);
+        // A screen still entering may stand out past the window for a moment: only a width that
+        // stays is a fault.
+        for (const end = Date.now() + 15_000; r.overflow > 1 && Date.now() < end; ) {
+          await page.waitForTimeout(250);
+          r = await readTv(page);
+        }
         const wrong: string[] = [];
         if (r.overflow > 1) wrong.push(`wider than the window by ${r.overflow}`);
         if (r.foreignDigits.length > 0) wrong.push(`digits ${r.foreignDigits.join("")}`);
