@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -36,6 +36,24 @@ beforeEach(async () => {
   provider = await import("./localizations_provider");
   screens = await import("../shared/router/on_demand_screen");
 });
+
+/** Mounts `view` in English and waits until it shows "Retry", having drawn nothing else before. */
+async function drawsOnlyRetry(view: ReactNode): Promise<void> {
+  drawnRetry.length = 0;
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    act(() =>
+      root.render(<provider.AppLocalizationsProvider locale="en">{view}</provider.AppLocalizationsProvider>),
+    );
+    await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
+    expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
+  } finally {
+    act(() => root.unmount());
+    host.remove();
+  }
+}
 
 describe("languages loaded when chosen", () => {
   it("reads a language not loaded yet as English, and as itself once loaded", async () => {
@@ -89,26 +107,9 @@ describe("languages loaded when chosen", () => {
     const first = l10n.lookupAppLocalizations("en") as unknown as { playerRetry?: string };
     expect(first.playerRetry).toBeUndefined();
     l10n.startLaterAppTexts();
-    drawnRetry.length = 0;
     const screen = screens.onDemand(async () => PlayerRetry);
-    const host = document.createElement("div");
-    document.body.append(host);
-    const root = createRoot(host);
-    try {
-      act(() =>
-        root.render(
-          <provider.AppLocalizationsProvider locale="en">
-            <screens.ShowOnDemand screen={screen} props={{}} />
-          </provider.AppLocalizationsProvider>,
-        ),
-      );
-      await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
-      expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
-      expect(l10n.lookupAppLocalizations("en").playerRetry).toBe("Retry");
-    } finally {
-      act(() => root.unmount());
-      host.remove();
-    }
+    await drawsOnlyRetry(<screens.ShowOnDemand screen={screen} props={{}} />);
+    expect(l10n.lookupAppLocalizations("en").playerRetry).toBe("Retry");
   });
 
   it("brings the later English groups with another language, which holds every group", async () => {
@@ -118,23 +119,6 @@ describe("languages loaded when chosen", () => {
   });
 
   it("holds the views of a page mounted without the application's start until the later texts are in", async () => {
-    drawnRetry.length = 0;
-    const host = document.createElement("div");
-    document.body.append(host);
-    const root = createRoot(host);
-    try {
-      act(() =>
-        root.render(
-          <provider.AppLocalizationsProvider locale="en">
-            <PlayerRetry />
-          </provider.AppLocalizationsProvider>,
-        ),
-      );
-      await vi.waitFor(() => expect(host.textContent).toBe("Retry"), { timeout: 10_000 });
-      expect(drawnRetry.every((text) => text === "Retry")).toBe(true);
-    } finally {
-      act(() => root.unmount());
-      host.remove();
-    }
+    await drawsOnlyRetry(<PlayerRetry />);
   });
 });
