@@ -48,15 +48,19 @@ const channels = live.map((json) => StreamItem.fromJson(json));
 /** The session with the replay's inner roads opened up, recording the switch notices it expects. */
 class ReplayTestPlayer extends TestPlayer {
   readonly expected: SourceSwitchNotice[] = [];
-  protected override _expectSourceSwitchNotice(streamId: number, notice: SourceSwitchNotice): void {
-    this.expected.push(notice);
-    super._expectSourceSwitchNotice(streamId, notice);
+  constructor() {
+    super();
+    const expect = this.fallbacks.expectSwitchNotice.bind(this.fallbacks);
+    this.fallbacks.expectSwitchNotice = (streamId, notice) => {
+      this.expected.push(notice);
+      expect(streamId, notice);
+    };
   }
   tryNextCatchupSource(): Promise<boolean> {
-    return this._tryNextCatchupSource();
+    return this.catchup.tryNextSource();
   }
   continueAtWindowEnd(): boolean {
-    return this._continueCatchupAtWindowEnd();
+    return this.catchup.continueAtWindowEnd();
   }
 }
 

@@ -1,16 +1,29 @@
-import type { XtreamService } from "../../../core/api/xtream_service";
+import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import type { LiveChannelGroups } from "../../../core/catalog/catalog_canonical_live";
+import { liveStreamsCatalogRawProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { nextCatchupProgramme } from "../../../core/catchup/catchup_guide";
-import type { CatchupPanelInfo } from "../../../core/catchup/catchup_panel_info";
 import type { CatchupProgramme } from "../../../core/catchup/catchup_programme";
 import { CatchupRequest } from "../../../core/catchup/catchup_request";
 import type { StreamItem } from "../../../core/models/stream_item";
+import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
+import { seekFeedbackProvider } from "../../../core/playback/player_feedback_providers";
 import { catchupPlayerLocation } from "../../../core/playback/player_route";
 import type { CatalogProfilePreferences } from "../../../core/preferences/catalog_profile_preferences";
+import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
+import type { Ref } from "../../../platform/state";
 import type { DevicePlaybackCaps } from "../../../shared/platform/device_detection";
-import type { LiveCatchupIndex } from "../../live";
-import { liveCatchupVariants } from "../../live";
+import {
+  catchupPanelInfoProvider,
+  LiveCatchupIndex,
+  liveCatchupIndexProvider,
+  liveCatchupVariants,
+  liveChannelGroupsProvider,
+} from "../../live";
 import { asMpvEngine } from "../engine/playback_engine";
+import type { SourceOpens } from "../opens/source_opens";
+import type { LiveRecovery } from "../recovery/live_recovery";
+import type { SourceFallbacks } from "../recovery/source_fallbacks";
+import type { VodRecovery } from "../recovery/vod_recovery";
 import type { PlayerSessionCore } from "../state/player_session_core";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
@@ -50,27 +63,19 @@ export interface CatchupWindowOpen {
   readonly streamOnly: boolean;
 }
 
-/** What catch-up needs of the player session. */
+/** What catch-up needs of the player session: its core, its providers and the parts it uses. */
 export interface CatchupPlaybackSession {
   /** What plays now, on which engine, since which open: shared with the session's other parts. */
   readonly core: PlayerSessionCore;
-  service(): XtreamService | null;
-  /** Ends what plays and makes a fresh start for the replay (tried sources, attempts, connection hold). */
-  prepareFreshSession(): Promise<void>;
-  panelInfo(): Promise<CatchupPanelInfo>;
-  catalogue(): CatchupCatalogue;
-  /** The on-demand open of one window, reusing the engine. */
-  openWindow(
-    option: PlaybackSourceOption,
-    poster: string | null,
-    title: string,
-    window: CatchupWindowOpen,
-  ): Promise<void>;
-  vodPlaybackStarted(): boolean;
-  /** The trusted position inside the loaded window. */
-  effectiveVodResumeMs(): number;
-  expectSwitchNotice(streamId: number, notice: SourceSwitchNotice): void;
-  clearSeekFeedback(): void;
+  readonly ref: Ref;
+  /** The session holder, which ends what plays before a replay starts afresh. */
+  readonly player: { disposePlayer(): Promise<void> };
+  /** The on-demand open of each window, and the connection hold a fresh replay takes. */
+  readonly opens: Pick<SourceOpens, "openVod" | "holdPlaybackConnection">;
+  readonly live: Pick<LiveRecovery, "resetAttempts">;
+  /** Whether the window's picture started, and the trusted position inside it. */
+  readonly vod: Pick<VodRecovery, "snapshot" | "effectiveResumeMs">;
+  readonly fallbacks: Pick<SourceFallbacks, "expectSwitchNotice">;
 }
 
 /**
@@ -83,6 +88,27 @@ export class CatchupPlayback {
   private session: CatchupSession | null = null;
 
   constructor(private readonly s: CatchupPlaybackSession) {}
+
+  /** Ends what plays and makes a fresh start for the replay (tried sources, attempts, connection hold). */
+  private async prepareFreshSession(): Promise<void> {
+    await this.s.player.disposePlayer();
+    this.s.core.flags.triedLiveSourceIds.clear();
+    this.s.core.flags.triedMovieSourceIds.clear();
+    this.s.live.resetAttempts();
+    await this.s.opens.holdPlaybackConnection();
+  }
+
+  /** What the catalogue holds for the channel's replay, as far as it is loaded. */
+  private catalogue(): CatchupCatalogue {
+    const ref = this.s.ref;
+    return {
+      raw: ref.read(liveStreamsCatalogRawProvider).value ?? null,
+      preferences: ref.read(catalogProfilePreferencesProvider),
+      device: ref.read(devicePlaybackCapsProvider),
+      groups: ref.read(liveChannelGroupsProvider).value ?? null,
+      index: ref.read(liveCatchupIndexProvider).value ?? LiveCatchupIndex.empty,
+    };
+  }
 
   get current(): CatchupSession | null {
     return this.session;
@@ -100,9 +126,9 @@ export class CatchupPlayback {
     streamId: number,
     title: string,
   ): Promise<void> {
-    await this.s.prepareFreshSession();
-    const panelInfo = await this.s.panelInfo();
-    const catalogue = this.s.catalogue();
+    await this.prepareFreshSession();
+    const panelInfo = await this.s.ref.read(catchupPanelInfoProvider.future);
+    const catalogue = this.catalogue();
     this.session = new CatchupSession(
       streamId,
       start,
@@ -121,7 +147,7 @@ export class CatchupPlayback {
   async openAt(offsetMs: number): Promise<void> {
     const session = this.session;
     if (session === null) throw new NoReplayOpenError();
-    const service = this.s.service();
+    const service = this.s.ref.read(xtreamServiceProvider);
     if (service === null) throw new Error("Not connected");
     const request = CatchupRequest.at(
       new Date(this.s.core.clock.now()),
@@ -146,7 +172,11 @@ export class CatchupPlayback {
     );
     session.opensInFlight += 1;
     try {
-      await this.s.openWindow(option, session.poster, session.title, {
+      await this.s.opens.openVod(option, session.poster, 0, [option], session.title, "catchup", {
+        reuseEngine: true,
+        // Inside a recovery switch a failed window goes back to it, so the next format or
+        // channel is tried; any other open (a play press, a seek) recovers by itself.
+        recoverOnOpenFailure: !this.s.core.flags.vodSwitchInProgress,
         timelineOffset: request.offset,
         timelineDuration: session.timelineLength,
         streamOnly: format === "ts",
@@ -158,7 +188,7 @@ export class CatchupPlayback {
 
   /** Where the replay is on its timeline. */
   timelinePosition(state: PlayerState): number {
-    return state.timelineOffset + this.s.effectiveVodResumeMs();
+    return state.timelineOffset + this.s.vod.effectiveResumeMs();
   }
 
   async reopenCurrent(state: PlayerState): Promise<boolean> {
@@ -190,7 +220,7 @@ export class CatchupPlayback {
   private expectFeedNotice(session: CatchupSession): void {
     const alternate = session.alternateInUse;
     if (alternate === null) return;
-    this.s.expectSwitchNotice(
+    this.s.fallbacks.expectSwitchNotice(
       session.streamId,
       new SourceSwitchNotice(
         "catchupFeed",
@@ -213,8 +243,8 @@ export class CatchupPlayback {
     const request = session?.request ?? null;
     if (session === null || request === null || engine === null) return false;
     if (this.s.core.state?.type !== "catchup" || session.opensInFlight > 0 || engine.playing) return false;
-    if (this.s.core.flags.vodPausedByUser || !this.s.vodPlaybackStarted()) return false;
-    const position = this.s.effectiveVodResumeMs();
+    if (this.s.core.flags.vodPausedByUser || !this.s.vod.snapshot.playbackStarted) return false;
+    const position = this.s.vod.effectiveResumeMs();
     const left = request.minutes * MINUTE_MS - position;
     if (request.reachesNow) {
       if (left > WINDOW_END_MARGIN_MS) return false;
@@ -229,7 +259,7 @@ export class CatchupPlayback {
   }
 
   private async continueWithNextProgramme(session: CatchupSession, positionMs: number): Promise<void> {
-    const service = this.s.service();
+    const service = this.s.ref.read(xtreamServiceProvider);
     if (service === null) return;
     session.opensInFlight += 1;
     try {
@@ -288,7 +318,7 @@ export class CatchupPlayback {
     }
     const windowStart = this.windowFor(session, clamped, current);
     if (windowStart <= allowedEnd) {
-      this.s.clearSeekFeedback();
+      this.s.ref.read(seekFeedbackProvider.notifier).clear();
       void this.openAt(windowStart).catch(() => {});
     }
     return null;

@@ -8,6 +8,7 @@ import { type ScriptedTimeline, ScriptedTimelines } from "../engine/testing/scri
 import { playerProvider } from "../player_provider";
 import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import { appSessionLog, type PlayerSessionLog } from "../state/player_session_log";
 import { PlaybackSourceOption } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { PANEL, playerSessionFixture, TestPlayer, xtreamCredential } from "../testing/player_session_fixture";
@@ -18,14 +19,15 @@ import { ProviderErrorPage, StreamMedia } from "./stream_address_probe";
 class RecoveryPlayer extends TestPlayer {
   readonly log: { at: number; text: string }[] = [];
 
-  protected override _logLiveRecovery(text: string): void {
-    this.log.push({ at: this.ref.container.clock.monotonic(), text });
-  }
+  protected override readonly sessionLog: PlayerSessionLog = {
+    ...appSessionLog,
+    live: (text) => this.log.push({ at: this.ref.container.clock.monotonic(), text }),
+  };
 
   /** What the transport's pause does on a live stream. */
   pauseByUser(): Promise<void> {
     this.core.flags.livePausedByUser = true;
-    this._cancelLivePauseTimer();
+    this.liveRecovery.cancelPauseTimer();
     return this.core.engine?.pause() ?? Promise.resolve();
   }
 }

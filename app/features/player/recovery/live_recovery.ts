@@ -1,15 +1,17 @@
 import type { TimerHandle } from "../../../platform/schedule";
-import type { AppLayout } from "../../../shared/platform/app_layout";
+import type { Ref } from "../../../platform/state";
+import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import type { StreamSubscription } from "../engine/broadcast_stream";
-import type {
-  PlaybackEngine,
-  PlaybackUndecodableVideo,
-  PlaybackVideoParams,
-} from "../engine/playback_engine";
-import type { LiveSourceOpen } from "../source_options/player_source_session";
+import type { PlaybackEngine } from "../engine/playback_engine";
+import type { SourceOpens } from "../opens/source_opens";
+import type { PlayerSourceOptions } from "../source_options/player_source_options";
 import type { PlayerSessionCore } from "../state/player_session_core";
+import type { PlayerSessionLog } from "../state/player_session_log";
 import { PlaybackSourceOption, type PlayerState } from "../state/player_state";
-import { StreamConnectivityStatus } from "./stream_connectivity";
+import { streamConnectivityProbesProvider } from "./host_connectivity_probes";
+import { checkSessionErrorPage } from "./provider_error_page_check";
+import type { SourceFallbacks } from "./source_fallbacks";
+import { checkStreamConnectivity, StreamConnectivityStatus } from "./stream_connectivity";
 
 /**
  * Keeps a live channel on the air. Two watchdogs turn what the engine reports into a few kinds of
@@ -74,21 +76,14 @@ export function isSameLiveSource(before: PlayerState, now: PlayerState | null): 
 export interface LiveRecoverySession {
   /** What plays now, on which engine, since which open: shared with the session's other parts. */
   readonly core: PlayerSessionCore;
-  layout(): AppLayout;
-  /** A live open that passes its failure on instead of recovering from it. */
-  openLiveSourceOption: LiveSourceOpen;
-  tryNextLiveSource(): Promise<boolean>;
-  announcePendingSourceSwitch(): void;
-  recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
-  skipUndecodableLiveSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
-  checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus>;
-  /**
-   * Whether the provider serves a web page at the state's address: true when a cache-bypassing
-   * address serves the stream instead (the reopen goes there), false when it is a page all the same
-   * (the address is published for the issue panel), none when it is no page or was looked at before.
-   */
-  checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
-  log(text: string): void;
+  readonly ref: Ref;
+  /** The live lines, and the error page check's. */
+  readonly log: PlayerSessionLog;
+  /** Its own opens pass their failure back here instead of starting another recovery. */
+  readonly opens: Pick<SourceOpens, "openLive">;
+  readonly fallbacks: Pick<SourceFallbacks, "tryNextLiveSource" | "announcePendingSourceSwitch">;
+  /** What the device learns of a decoded picture, and the move past one it cannot decode. */
+  readonly sources: Pick<PlayerSourceOptions, "recordDecodedVideo" | "skipUndecodableLiveSource">;
 }
 
 /** Problems that may be a web page the engine took for a broken stream. */
@@ -154,7 +149,7 @@ export class LiveRecovery {
     };
     const decoded = () => {
       if (!this.hasDecodedVideo(engine)) return false;
-      this.s.recordDecodedVideo(engine, engine.videoParams);
+      this.s.sources.recordDecodedVideo(engine, engine.videoParams);
       endStartup();
       return true;
     };
@@ -223,17 +218,19 @@ export class LiveRecovery {
   private onEngineError(engine: PlaybackEngine, message: string): void {
     const state = this.s.core.state;
     if (state?.type !== "live") return;
-    this.s.log(`engine error stream=${state.streamId}: ${withoutUrls(message)}`);
+    this.s.log.live(`engine error stream=${state.streamId}: ${withoutUrls(message)}`);
     const undecodable = engine.undecodableVideo;
     const work =
-      undecodable === null ? this.handleProblem("mediaError") : this.s.skipUndecodableLiveSource(undecodable);
+      undecodable === null
+        ? this.handleProblem("mediaError")
+        : this.s.sources.skipUndecodableLiveSource(undecodable);
     void work.catch(() => {});
   }
 
   private onCompleted(): void {
     const state = this.s.core.state;
     if (state?.type !== "live") return;
-    this.s.log(`source ended stream=${state.streamId}`);
+    this.s.log.live(`source ended stream=${state.streamId}`);
     void this.handleProblem("ended").catch(() => {});
   }
 
@@ -309,12 +306,12 @@ export class LiveRecovery {
   // ----- Healthy, reset, end
 
   markHealthy(): void {
-    this.s.announcePendingSourceSwitch();
+    this.s.fallbacks.announcePendingSourceSwitch();
     // The seconds a reopen replays of a channel that stopped sending are not the channel back.
     if (this.proving && !this.provenNow()) return;
     if (this.recovering) {
       this.recovering = false;
-      this.s.log(`playing again stream=${this.s.core.state?.streamId ?? null}`);
+      this.s.log.live(`playing again stream=${this.s.core.state?.streamId ?? null}`);
     }
     this.proving = false;
     this.provingFrom = null;
@@ -398,8 +395,11 @@ export class LiveRecovery {
   private async handleNow(reason: LivePlaybackProblemReason): Promise<boolean> {
     const remembered = this.s.core.state;
     if (remembered?.type !== "live") return false;
-    const status = await this.s.checkStreamConnectivity(remembered.url);
-    this.s.log(
+    const status = await checkStreamConnectivity(
+      remembered.url,
+      this.s.ref.read(streamConnectivityProbesProvider),
+    );
+    this.s.log.live(
       `problem=${reason} stream=${remembered.streamId} network=${status} ` +
         `attempts=${this.reopenAttempts} round=${this.retryRound}`,
     );
@@ -413,12 +413,14 @@ export class LiveRecovery {
     const engine = this.s.core.engine;
     let page: boolean | null = null;
     if (PAGE_SUSPECTS.has(reason) && (engine === null || !this.hasDecodedVideo(engine))) {
-      page = await this.s.checkProviderErrorPage(remembered);
+      page = await checkSessionErrorPage(this.s, remembered);
       if (!isSameLiveSource(remembered, this.s.core.state)) return true;
       if (page === true) {
         this.reopenAttempts += 1;
         const opened = await this.reopenForRecovery();
-        this.s.log(`reopen (cdn cache bypass) stream=${remembered.streamId} ${opened ? "opened" : "failed"}`);
+        this.s.log.live(
+          `reopen (cdn cache bypass) stream=${remembered.streamId} ${opened ? "opened" : "failed"}`,
+        );
         if (opened) return true;
       }
     }
@@ -427,7 +429,7 @@ export class LiveRecovery {
     if (this.reopenAttempts < budget) {
       this.reopenAttempts += 1;
       const opened = await this.reopenForRecovery();
-      this.s.log(
+      this.s.log.live(
         `reopen stream=${remembered.streamId} ${this.reopenAttempts}/${budget} ${opened ? "opened" : "failed"}`,
       );
       if (opened) return true;
@@ -439,8 +441,8 @@ export class LiveRecovery {
     if (!isSameLiveSource(remembered, this.s.core.state)) return true;
 
     this.s.core.flags.triedLiveSourceIds.add(remembered.streamId);
-    if (await this.s.tryNextLiveSource()) {
-      this.s.log(`switched stream=${remembered.streamId} -> ${this.s.core.state?.streamId ?? null}`);
+    if (await this.s.fallbacks.tryNextLiveSource()) {
+      this.s.log.live(`switched stream=${remembered.streamId} -> ${this.s.core.state?.streamId ?? null}`);
       return true;
     }
     this.scheduleRetryRound();
@@ -475,7 +477,9 @@ export class LiveRecovery {
     const index = own >= 0 ? own : state.selectedSourceIndex;
     const options = state.sourceOptions.length > 0 ? state.sourceOptions : [option];
     try {
-      await this.s.openLiveSourceOption(option, state.poster, index, options, state.title);
+      await this.s.opens.openLive(option, state.poster, index, options, state.title, {
+        recoverOnOpenFailure: false,
+      });
       return true;
     } catch {
       return false;
@@ -499,19 +503,19 @@ export class LiveRecovery {
     if (!this.isLive()) return;
     this.s.core.flags.triedLiveSourceIds.clear();
     this.reopenAttempts = 0;
-    const tableDelay = liveRetryDelay(this.s.layout(), this.retryRound);
+    const tableDelay = liveRetryDelay(getLayout(), this.retryRound);
     this.retryRound += 1;
     const delayMs = Math.max(tableDelay, this.cooldownRemaining());
-    this.s.log(`every source failed, round ${this.retryRound} in ${Math.trunc(delayMs / 1000)} s`);
+    this.s.log.live(`every source failed, round ${this.retryRound} in ${Math.trunc(delayMs / 1000)} s`);
     this.scheduleRetry(delayMs, "retry");
   }
 
   /** The network is down: wait for it without spending reopens or rounds. */
   private scheduleOfflineRetry(): void {
-    const tableDelay = liveRetryDelay(this.s.layout(), this.offlineRetries);
+    const tableDelay = liveRetryDelay(getLayout(), this.offlineRetries);
     this.offlineRetries += 1;
     const delayMs = Math.max(tableDelay, this.cooldownRemaining());
-    this.s.log(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
+    this.s.log.live(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
     this.scheduleRetry(delayMs, "retry");
   }
 }

@@ -1,5 +1,8 @@
 import { scrubSensitiveText } from "../../../core/observability/telemetry_scrubber";
-import { provider } from "../../../platform/state";
+import { provider, type Ref } from "../../../platform/state";
+import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
+import type { PlayerSessionCore } from "../state/player_session_core";
+import type { PlayerSessionLog } from "../state/player_session_log";
 import type { PlayerState } from "../state/player_state";
 import { cacheBustedUri, probeStreamAddress, type StreamAddressAnswer } from "./stream_address_probe";
 
@@ -66,4 +69,27 @@ export async function checkProviderErrorPage(
   if (second.kind === "page") session.log(pageLine("provider still serves a page", second));
   session.publishErrorPage(address);
   return false;
+}
+
+/** The check for the playback session: its probed and cache-bypassing addresses, its clock and notice. */
+export function checkSessionErrorPage(
+  session: {
+    readonly core: Pick<PlayerSessionCore, "probedErrorPageUrls" | "uniqueStreamUrls" | "clock">;
+    readonly ref: Pick<Ref, "read">;
+    readonly log: Pick<PlayerSessionLog, "onDemand">;
+  },
+  state: PlayerState,
+): Promise<boolean | null> {
+  const { core, ref, log } = session;
+  return checkProviderErrorPage(
+    {
+      probedErrorPageUrls: core.probedErrorPageUrls,
+      uniqueStreamUrls: core.uniqueStreamUrls,
+      probe: ref.read(streamAddressProbeProvider),
+      now: () => core.clock.now(),
+      log: (text) => log.onDemand(text),
+      publishErrorPage: (address) => ref.read(providerErrorPageProvider.notifier).set(address),
+    },
+    state,
+  );
 }

@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
 import { ScriptedPlaybackEngine } from "../engine/testing/scripted_playback_engine";
-import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import {
+  SourceSwitchNoticeNotifier,
+  sourceSwitchNoticeProvider,
+} from "../providers/source_switch_notice_provider";
+import { xtreamCredential } from "../source_options/source_options_test_support";
 import { PlayerSessionCore } from "../state/player_session_core";
 import { PlaybackSourceOption, PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
@@ -22,9 +27,24 @@ const option = (id: number, label = `Source ${id}`) =>
 
 /** A session whose opens only publish the state they open, as a successful open does. */
 function session(type: string, options: PlaybackSourceOption[], current = options[0]?.streamId ?? 1) {
-  const engine = new ScriptedPlaybackEngine({ clock: new FakeClock() });
+  const clock = new FakeClock();
+  const engine = new ScriptedPlaybackEngine({ clock });
   const shown: SourceSwitchNotice[] = [];
-  const opens: { id: number; resumeMs: number | null }[] = [];
+  const opened: { id: number; resumeMs: number | null }[] = [];
+  const container = new ProviderContainer({
+    clock,
+    overrides: [
+      sourceSwitchNoticeProvider.overrideWith(
+        () =>
+          new (class extends SourceSwitchNoticeNotifier {
+            override show(notice: SourceSwitchNotice): void {
+              shown.push(notice);
+            }
+          })(),
+      ),
+    ],
+  });
+  container.read(credentialProvider.notifier).set(xtreamCredential());
   let state: PlayerState | null = new PlayerState({
     engine,
     type,
@@ -32,7 +52,7 @@ function session(type: string, options: PlaybackSourceOption[], current = option
     sourceOptions: options,
   });
   const core = new PlayerSessionCore({
-    clock: () => new FakeClock(),
+    clock: () => clock,
     read: () => state,
     publish: (next) => {
       state = next;
@@ -51,23 +71,24 @@ function session(type: string, options: PlaybackSourceOption[], current = option
   };
   const s: SourceFallbackSession & {
     shown: SourceSwitchNotice[];
-    opens: typeof opens;
+    opened: typeof opened;
     zap(): void;
     play(id: number): void;
   } = {
     core,
-    hasXtreamService: () => true,
-    openLiveSourceOption: async (picked, _poster, index) => {
-      opens.push({ id: picked.streamId, resumeMs: null });
-      publish(picked, index);
+    ref: container,
+    opens: {
+      openLive: async (picked, _poster, index) => {
+        opened.push({ id: picked.streamId, resumeMs: null });
+        publish(picked, index);
+      },
+      openVod: async (picked, _poster, index, _options, _title, _type, open) => {
+        opened.push({ id: picked.streamId, resumeMs: open?.resumePositionMs ?? null });
+        publish(picked, index);
+      },
     },
-    openMovieSourceOption: async (picked, _poster, index, _options, _title, resumeMs) => {
-      opens.push({ id: picked.streamId, resumeMs });
-      publish(picked, index);
-    },
-    showNotice: (notice) => shown.push(notice),
     shown,
-    opens,
+    opened,
     zap: () => {
       core.beginOpen();
     },
@@ -86,7 +107,7 @@ describe("the next movie source", () => {
   ] as const)("is never tried for %s", async (_name, type, options) => {
     const s = session(type, [...options]);
     expect(await new SourceFallbacks(s).tryNextMovieSource(60_000)).toBe(false);
-    expect(s.opens).toEqual([]);
+    expect(s.opened).toEqual([]);
   });
 
   it("opens the first untried source at the resume position and announces it once healthy", async () => {
@@ -94,7 +115,7 @@ describe("the next movie source", () => {
     s.core.flags.triedMovieSourceIds.add(2);
     const fallbacks = new SourceFallbacks(s);
     expect(await fallbacks.tryNextMovieSource(61_000, "deviceFit")).toBe(true);
-    expect(s.opens).toEqual([{ id: 3, resumeMs: 61_000 }]);
+    expect(s.opened).toEqual([{ id: 3, resumeMs: 61_000 }]);
     expect(s.shown).toEqual([]);
     fallbacks.announcePendingSourceSwitch();
     expect(s.shown).toEqual([new SourceSwitchNotice("deviceFit", "Backup", "1080p", "EN", 3, 3)]);

@@ -1,4 +1,7 @@
-import type { LiveSourceOpen, MovieSourceOpen } from "../source_options/player_source_session";
+import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
+import type { Ref } from "../../../platform/state";
+import type { SourceOpens } from "../opens/source_opens";
+import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
 import type { PlayerSessionCore } from "../state/player_session_core";
 import type { PlaybackSourceOption } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
@@ -13,12 +16,8 @@ import { SourceSwitchReason } from "../state/source_switch_reason";
 export interface SourceFallbackSession {
   /** What plays now, on which engine, since which open: shared with the session's other parts. */
   readonly core: PlayerSessionCore;
-  /** Whether the active playlist has an Xtream service to build sources from. */
-  hasXtreamService(): boolean;
-  /** A live open that passes its failure on instead of recovering from it. */
-  openLiveSourceOption: LiveSourceOpen;
-  openMovieSourceOption: MovieSourceOpen;
-  showNotice(notice: SourceSwitchNotice): void;
+  readonly ref: Pick<Ref, "read">;
+  readonly opens: Pick<SourceOpens, "openLive" | "openVod">;
 }
 
 /** A notice due once the open of `generation` plays `streamId`. */
@@ -58,7 +57,7 @@ export class SourceFallbacks {
   /** True when another live source was opened; sources that fail to open are marked and skipped. */
   async tryNextLiveSource(reason: SourceSwitchReason = SourceSwitchReason.recovery): Promise<boolean> {
     const state = this.session.core.state;
-    if (state?.type !== "live" || !this.session.hasXtreamService()) return false;
+    if (state?.type !== "live" || this.session.ref.read(xtreamServiceProvider) === null) return false;
     const options = state.sourceOptions;
     if (options.length <= 1) return false;
     for (const candidate of options) {
@@ -67,7 +66,10 @@ export class SourceFallbacks {
       const index = firstIndexOf(options, candidate.streamId);
       this.expectSwitchNotice(candidate.streamId, noticeFor(candidate, index, options.length, reason));
       try {
-        await this.session.openLiveSourceOption(candidate, state.poster, index, options, state.title);
+        // A live open that passes its failure on: the next candidate is tried instead.
+        await this.session.opens.openLive(candidate, state.poster, index, options, state.title, {
+          recoverOnOpenFailure: false,
+        });
         return true;
       } catch {
         this.session.core.flags.triedLiveSourceIds.add(candidate.streamId);
@@ -95,7 +97,11 @@ export class SourceFallbacks {
     if (candidate === undefined) return false;
     const index = firstIndexOf(options, candidate.streamId);
     this.expectSourceSwitchNotice(candidate, index, options.length, reason);
-    await this.session.openMovieSourceOption(candidate, state.poster, index, options, state.title, resumeMs);
+    // Inside a recovery the next source's failure goes back to it.
+    await this.session.opens.openVod(candidate, state.poster, index, options, state.title, "movie", {
+      resumePositionMs: resumeMs,
+      recoverOnOpenFailure: !this.session.core.flags.vodSwitchInProgress,
+    });
     return true;
   }
 
@@ -124,6 +130,6 @@ export class SourceFallbacks {
     }
     if (this.session.core.state?.streamId !== pending.streamId) return;
     this.pending = null;
-    this.session.showNotice(pending.notice);
+    this.session.ref.read(sourceSwitchNoticeProvider.notifier).show(pending.notice);
   }
 }

@@ -6,6 +6,7 @@ import type { ScriptedPlaybackEngine, ScriptedTimeline } from "../engine/testing
 import { playerProvider } from "../player_provider";
 import { providerErrorPageProvider } from "../providers/provider_error_page_provider";
 import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import { appSessionLog, type PlayerSessionLog } from "../state/player_session_log";
 import { PlaybackSourceOption } from "../state/player_state";
 import type { SourceSwitchNotice } from "../state/source_switch_notice";
 import { PANEL, playerSessionFixture, TestPlayer } from "../testing/player_session_fixture";
@@ -18,25 +19,26 @@ const HOUR = 3_600_000;
 class VodPlayer extends TestPlayer {
   readonly log: { at: number; text: string }[] = [];
 
-  protected override _logVodRecovery(text: string): void {
-    this.log.push({ at: this.ref.container.clock.monotonic(), text });
-  }
+  protected override readonly sessionLog: PlayerSessionLog = {
+    ...appSessionLog,
+    onDemand: (text) => this.log.push({ at: this.ref.container.clock.monotonic(), text }),
+  };
 
   /** Opens an on-demand title of this type with these sources, the first one selected. */
   openWithSources(type: string, sources: PlaybackSourceOption[], resumeMs = 0, selected = 0): Promise<void> {
     const option = sources[selected] as PlaybackSourceOption;
-    return this._openVodSourceOption(option, null, selected, sources, "Film", type, {
+    return this.opens.openVod(option, null, selected, sources, "Film", type, {
       resumePositionMs: resumeMs,
     });
   }
 
   effectiveResumeMs(): number {
-    return this._effectiveVodResumeMs();
+    return this.vodRecovery.effectiveResumeMs();
   }
 
   /** What the transport's play key does on an interrupted title. */
   playPressReopen(): Promise<boolean> {
-    return this._reopenCurrentVodSource("play press");
+    return this.vodRecovery.reopenCurrentSource("play press");
   }
 }
 

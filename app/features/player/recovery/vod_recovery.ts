@@ -1,20 +1,24 @@
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import type { TimerHandle } from "../../../platform/schedule";
+import type { Ref } from "../../../platform/state";
 import type { CatchupPlayback } from "../catchup/catchup_playback";
 import type { StreamSubscription } from "../engine/broadcast_stream";
-import type {
-  PlaybackEngine,
-  PlaybackUndecodableVideo,
-  PlaybackVideoParams,
-} from "../engine/playback_engine";
+import type { PlaybackEngine } from "../engine/playback_engine";
+import type { SourceOpens } from "../opens/source_opens";
 import type { ProgressSaving } from "../progress_saving";
+import { sourceSwitchNoticeProvider } from "../providers/source_switch_notice_provider";
+import type { PlayerSourceOptions } from "../source_options/player_source_options";
 import type { PlayerSessionCore } from "../state/player_session_core";
-import type { PlaybackSourceOption, PlayerState } from "../state/player_state";
+import type { PlayerSessionLog } from "../state/player_session_log";
+import type { PlayerState } from "../state/player_state";
 import { SourceSwitchNotice } from "../state/source_switch_notice";
 import { SourceSwitchReason } from "../state/source_switch_reason";
+import { streamConnectivityProbesProvider } from "./host_connectivity_probes";
 import { LIVE_RECOVERY_COOLDOWN_MS, liveSourceOptionFromState } from "./live_recovery";
+import { checkSessionErrorPage } from "./provider_error_page_check";
 import type { SourceFallbacks } from "./source_fallbacks";
 import { hasLighterVodSource, VodStallChain } from "./stalling_source_hint";
-import { StreamConnectivityStatus } from "./stream_connectivity";
+import { checkStreamConnectivity, StreamConnectivityStatus } from "./stream_connectivity";
 
 /**
  * Keeps a movie, an episode or a catch-up replay going. On-demand streams fail their own ways: the
@@ -67,37 +71,21 @@ export function isVodState(state: PlayerState | null): state is PlayerState {
   return state !== null && (state.type === "movie" || state.type === "series" || state.type === "catchup");
 }
 
-/** An on-demand open as the recovery makes it; while recovery runs, its failure comes back here. */
-export type VodReopen = (
-  option: PlaybackSourceOption,
-  poster: string | null,
-  index: number,
-  options: readonly PlaybackSourceOption[],
-  title: string,
-  type: string,
-  resumePositionMs: number,
-  seriesId: number | null,
-) => Promise<void>;
-
-/** What the recovery needs of the playback session. */
+/** What the recovery needs of the playback session: its core and the parts it hands work to. */
 export interface VodRecoverySession {
   /** What plays now, on which engine, since which open: shared with the session's other parts. */
   readonly core: PlayerSessionCore;
-  beginInterruption(durationMs: number, resumeAtMs: number): void;
-  clearInterruption(): void;
+  readonly ref: Ref;
+  readonly log: Pick<PlayerSessionLog, "onDemand">;
+  /** Its own reopens; while a switch runs, their failure comes back here. */
+  readonly opens: Pick<SourceOpens, "openVod">;
   /** The source fallbacks: the next movie source, and the notice of a switch once it plays. */
   readonly fallbacks: Pick<SourceFallbacks, "announcePendingSourceSwitch" | "tryNextMovieSource">;
   readonly progress: Pick<ProgressSaving, "saveNow">;
   /** A replay's own recovery: past its window's end, another format or channel, or a reopen. */
   readonly catchup: Pick<CatchupPlayback, "continueAtWindowEnd" | "tryNextSource" | "reopenCurrent">;
-  showNotice(notice: SourceSwitchNotice): void;
-  recordDecodedVideo(engine: PlaybackEngine, videoParams: PlaybackVideoParams): void;
-  skipUndecodableVodSource(undecodable: PlaybackUndecodableVideo): Promise<boolean>;
-  checkStreamConnectivity(address: string): Promise<StreamConnectivityStatus>;
-  /** True when a fresh address serves the video, false when the provider serves a page, none otherwise. */
-  checkProviderErrorPage(state: PlayerState): Promise<boolean | null>;
-  reopenVodSourceOption: VodReopen;
-  log(text: string): void;
+  /** What the device learns of a decoded picture, and the move past one it cannot decode. */
+  readonly sources: Pick<PlayerSourceOptions, "recordDecodedVideo" | "skipUndecodableVodSource">;
 }
 
 export class VodRecovery {
@@ -135,6 +123,11 @@ export class VodRecovery {
   private stallingNoticeStreamId: number | null = null;
 
   constructor(private readonly s: VodRecoverySession) {}
+
+  /** The interruption notice the screens show while a reopen is under way. */
+  private get interruption() {
+    return this.s.ref.read(vodInterruptionProvider.notifier);
+  }
 
   private vodState(): PlayerState | null {
     const state = this.s.core.state;
@@ -201,7 +194,7 @@ export class VodRecovery {
       if ((params.width ?? 0) <= 0 || (params.height ?? 0) <= 0) return;
       this.playbackStarted = true;
       this.markHealthy();
-      this.s.recordDecodedVideo(engine, params);
+      this.s.sources.recordDecodedVideo(engine, params);
     });
     this.positionSubscription = engine.positionStream.listen((position) => this.trackPosition(position));
     this.completedSubscription = engine.completedStream.listen(() => this.onCompleted(engine));
@@ -250,7 +243,7 @@ export class VodRecovery {
     if (this.vodState() === null) return;
     const undecodable = engine.undecodableVideo;
     if (undecodable !== null) {
-      void this.s.skipUndecodableVodSource(undecodable).catch(() => {});
+      void this.s.sources.skipUndecodableVodSource(undecodable).catch(() => {});
     } else if (this.playbackStarted) {
       // An error after good playback is acted on by the next stall check, which then needs one tick.
       this.stallConfirmed = true;
@@ -267,8 +260,8 @@ export class VodRecovery {
     if (durationMs > 0 && leftMs > FAKE_EOF_MARGIN_MS) return;
     this.ended = true;
     this.stalledTicks = 0;
-    this.s.clearInterruption();
-    this.s.log(`ended type=${state.type} stream=${state.streamId} at ${this.lastKnownPositionMs}ms`);
+    this.interruption.clear();
+    this.s.log.onDemand(`ended type=${state.type} stream=${state.streamId} at ${this.lastKnownPositionMs}ms`);
   }
 
   /** Keeps the last position that fits the playback so far; a jump of a broken stream is left out. */
@@ -299,7 +292,7 @@ export class VodRecovery {
 
   private clearInterruptionIfPlaybackResumed(movedForward: boolean): void {
     const engine = this.s.core.engine;
-    if (movedForward && engine?.playing && !engine.buffering) this.s.clearInterruption();
+    if (movedForward && engine?.playing && !engine.buffering) this.interruption.clear();
   }
 
   /** Where a reopen starts: the last trusted position, else the engine's, else the open's. */
@@ -394,7 +387,7 @@ export class VodRecovery {
       return;
     }
     this.stalledTicks = 0;
-    if (engine.playing) this.s.clearInterruption();
+    if (engine.playing) this.interruption.clear();
   }
 
   requestRecovery(): void {
@@ -415,7 +408,7 @@ export class VodRecovery {
   /** Never before the title's first frame or position: until then there is nothing to resume. */
   markInterrupted(): void {
     if (!this.playbackStarted || this.ended || this.vodState() === null) return;
-    this.s.beginInterruption(this.lastKnownDurationMs, this.effectiveResumeMs());
+    this.interruption.begin(this.lastKnownDurationMs, this.effectiveResumeMs());
   }
 
   private markHealthy(): void {
@@ -428,7 +421,7 @@ export class VodRecovery {
     this.offlineRetries = 0;
     this.stalledTicks = 0;
     this.stallConfirmed = false;
-    this.s.clearInterruption();
+    this.interruption.clear();
   }
 
   private cooldownRemaining(): number {
@@ -466,8 +459,11 @@ export class VodRecovery {
   private async handleNow(): Promise<boolean> {
     const remembered = this.vodState();
     if (remembered === null) return false;
-    const status = await this.s.checkStreamConnectivity(remembered.url);
-    this.s.log(
+    const status = await checkStreamConnectivity(
+      remembered.url,
+      this.s.ref.read(streamConnectivityProbesProvider),
+    );
+    this.s.log.onDemand(
       `problem type=${remembered.type} stream=${remembered.streamId} network=${status} ` +
         `started=${this.playbackStarted} reopens=${this.reopenAttempts}`,
     );
@@ -478,11 +474,11 @@ export class VodRecovery {
     }
     if (!this.playbackStarted && remembered.type === "catchup") {
       if (await this.s.catchup.tryNextSource()) return true;
-      this.s.clearInterruption();
+      this.interruption.clear();
       return false;
     }
     if (!this.playbackStarted) {
-      const page = await this.s.checkProviderErrorPage(remembered);
+      const page = await checkSessionErrorPage(this.s, remembered);
       if (!isSameVodSource(remembered, this.s.core.state)) return true;
       if (page === true && (await this.reopenCurrentSource("cdn cache bypass"))) return true;
       if (page === false) this.reopenAttempts = MAX_VOD_REOPENS;
@@ -497,8 +493,8 @@ export class VodRecovery {
       if (!isSameVodSource(remembered, this.s.core.state)) return true;
       if (await this.s.fallbacks.tryNextMovieSource(this.effectiveResumeMs())) return true;
     }
-    this.s.log(`gave up type=${remembered.type} stream=${remembered.streamId}`);
-    this.s.clearInterruption();
+    this.s.log.onDemand(`gave up type=${remembered.type} stream=${remembered.streamId}`);
+    this.interruption.clear();
     return false;
   }
 
@@ -517,7 +513,7 @@ export class VodRecovery {
     const tableDelay = vodOfflineRetryDelay(this.offlineRetries);
     this.offlineRetries += 1;
     const delayMs = Math.max(tableDelay, this.cooldownRemaining());
-    this.s.log(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
+    this.s.log.onDemand(`offline, retry in ${Math.trunc(delayMs / 1000)} s`);
     this.scheduleRetry(delayMs);
   }
 
@@ -526,7 +522,7 @@ export class VodRecovery {
     const state = this.vodState();
     if (state === null) return false;
     const resumeMs = this.effectiveResumeMs();
-    this.s.log(`reopen (${reason}) at ${resumeMs}ms`);
+    this.s.log.onDemand(`reopen (${reason}) at ${resumeMs}ms`);
     this.reopenedAtMs = resumeMs;
     this.reopenedUrl = state.url;
     if (state.type === "catchup") return this.s.catchup.reopenCurrent(state);
@@ -535,16 +531,11 @@ export class VodRecovery {
     const index = own >= 0 ? own : state.selectedSourceIndex;
     const options = state.sourceOptions.length > 0 ? state.sourceOptions : [option];
     try {
-      await this.s.reopenVodSourceOption(
-        option,
-        state.poster,
-        index,
-        options,
-        state.title,
-        state.type,
-        resumeMs,
-        state.seriesId,
-      );
+      await this.s.opens.openVod(option, state.poster, index, options, state.title, state.type, {
+        resumePositionMs: resumeMs,
+        seriesId: state.seriesId,
+        recoverOnOpenFailure: !this.s.core.flags.vodSwitchInProgress,
+      });
       return true;
     } catch {
       return false;
@@ -561,6 +552,8 @@ export class VodRecovery {
     if (this.stallingNoticeStreamId === state.streamId) return;
     if (!hasLighterVodSource(state, this.s.core.flags.triedMovieSourceIds)) return;
     this.stallingNoticeStreamId = state.streamId;
-    this.s.showNotice(new SourceSwitchNotice(SourceSwitchReason.stallingSource, "", "", "", 0, 0));
+    this.s.ref
+      .read(sourceSwitchNoticeProvider.notifier)
+      .show(new SourceSwitchNotice(SourceSwitchReason.stallingSource, "", "", "", 0, 0));
   }
 }

@@ -1,6 +1,7 @@
 import { credentialProvider, xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { detectCatalogVariantSignals } from "../../../core/catalog/catalog_variant_signals";
 import { devicePlaybackCapsProvider } from "../../../core/playback/device_playback_caps_provider";
+import { vodInterruptionProvider } from "../../../core/playback/player_feedback_providers";
 import {
   asNativeEngine,
   type PlaybackEngine,
@@ -8,6 +9,7 @@ import {
   type PlaybackVideoParams,
 } from "../engine/playback_engine";
 import { isSameLiveSource } from "../recovery/live_recovery";
+import { isSameVodSource } from "../recovery/vod_recovery";
 import type { PlayerState } from "../state/player_state";
 import { SourceSwitchReason } from "../state/source_switch_reason";
 import type { PlayerSourceSession } from "./player_source_session";
@@ -43,7 +45,7 @@ export function recordDecodedVideo(
   if (decodesInSoftware(engine)) return;
   const rank = decodedVideoRank(videoParams.width, videoParams.height);
   if (rank === null) return;
-  void session.reader
+  void session.ref
     .read(devicePlaybackCapsProvider.notifier)
     .recordDecoded(rank)
     .catch(() => {});
@@ -62,7 +64,7 @@ export async function recordUndecodableVideo(
 ): Promise<void> {
   const rank =
     decodedVideoRank(undecodable.videoWidth, undecodable.videoHeight) ?? labelledQualityRank(state);
-  if (rank > 0) await session.reader.read(devicePlaybackCapsProvider.notifier).recordDecodeFailure(rank);
+  if (rank > 0) await session.ref.read(devicePlaybackCapsProvider.notifier).recordDecodeFailure(rank);
 }
 
 /**
@@ -74,26 +76,26 @@ export async function skipUndecodableVodSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state();
+  const state = session.core.state;
   if (state === null || (state.type !== "movie" && state.type !== "series")) return false;
-  if (session.flags.vodSwitchInProgress) return true;
-  session.flags.vodSwitchInProgress = true;
+  if (session.core.flags.vodSwitchInProgress) return true;
+  session.core.flags.vodSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
     // Another entry of a series numbers its episodes its own way: an episode is not switched.
     if (state.type === "series") return false;
-    session.flags.triedMovieSourceIds.add(state.streamId);
-    await session.saveProgressNow(state.type, state.streamId);
+    session.core.flags.triedMovieSourceIds.add(state.streamId);
+    await session.progress.saveNow(state.type, state.streamId);
     await ensureMovieSourceOptions(session, state);
-    if (!session.isSameVodSource(state, session.state())) return true;
-    const switched = await session.tryNextMovieSource(
-      session.effectiveVodResumeMs(),
+    if (!isSameVodSource(state, session.core.state)) return true;
+    const switched = await session.fallbacks.tryNextMovieSource(
+      session.vod.effectiveResumeMs(),
       SourceSwitchReason.deviceFit,
     );
-    if (!switched) session.clearVodInterruption();
+    if (!switched) session.ref.read(vodInterruptionProvider.notifier).clear();
     return switched;
   } finally {
-    session.flags.vodSwitchInProgress = false;
+    session.core.flags.vodSwitchInProgress = false;
   }
 }
 
@@ -102,26 +104,26 @@ export async function skipUndecodableLiveSource(
   session: PlayerSourceSession,
   undecodable: PlaybackUndecodableVideo,
 ): Promise<boolean> {
-  const state = session.state();
+  const state = session.core.state;
   if (state?.type !== "live") return false;
-  if (session.flags.liveSwitchInProgress) return true;
-  session.flags.liveSwitchInProgress = true;
+  if (session.core.flags.liveSwitchInProgress) return true;
+  session.core.flags.liveSwitchInProgress = true;
   try {
     await recordUndecodableVideo(session, state, undecodable);
-    session.flags.triedLiveSourceIds.add(state.streamId);
+    session.core.flags.triedLiveSourceIds.add(state.streamId);
     await ensureLiveSourceOptions(session, state);
-    if (!isSameLiveSource(state, session.state())) return true;
-    return await session.tryNextLiveSource(SourceSwitchReason.deviceFit);
+    if (!isSameLiveSource(state, session.core.state)) return true;
+    return await session.fallbacks.tryNextLiveSource(SourceSwitchReason.deviceFit);
   } finally {
-    session.flags.liveSwitchInProgress = false;
+    session.core.flags.liveSwitchInProgress = false;
   }
 }
 
 /** The Xtream service when the session's options can be collected at all. */
 function serviceForOptions(session: PlayerSourceSession, state: PlayerState) {
   if (state.sourceOptions.length >= 2) return null;
-  if (session.reader.read(credentialProvider)?.isM3u === true) return null;
-  return session.reader.read(xtreamServiceProvider);
+  if (session.ref.read(credentialProvider)?.isM3u === true) return null;
+  return session.ref.read(xtreamServiceProvider);
 }
 
 /** Collects the movie's sources now when the filling has not (yet) given it any. */
@@ -131,11 +133,11 @@ export async function ensureMovieSourceOptions(
 ): Promise<void> {
   const service = serviceForOptions(session, state);
   if (service === null) return;
-  const options = await session.movieSourceOptions(state.ext, service, state.streamId);
-  const current = session.state();
-  if (options.length <= 1 || current === null || !session.isSameVodSource(state, current)) return;
+  const options = await session.sources.movieSourceOptions(state.ext, service, state.streamId);
+  const current = session.core.state;
+  if (options.length <= 1 || current === null || !isSameVodSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  session.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
+  session.core.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
 }
 
 /** Collects the channel's variants now; a list without the playing stream is left out. */
@@ -145,9 +147,9 @@ export async function ensureLiveSourceOptions(
 ): Promise<void> {
   const service = serviceForOptions(session, state);
   if (service === null) return;
-  const options = await session.liveSourceOptions(state.ext, service, state.streamId);
-  const current = session.state();
+  const options = await session.sources.liveSourceOptions(state.ext, service, state.streamId);
+  const current = session.core.state;
   if (options.length <= 1 || current === null || !isSameLiveSource(state, current)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  if (index >= 0) session.publish(current.copyWith(options, index));
+  if (index >= 0) session.core.publish(current.copyWith(options, index));
 }

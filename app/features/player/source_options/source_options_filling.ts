@@ -1,7 +1,8 @@
 import type { XtreamService } from "../../../core/api/xtream_service";
 import { catalogProfilePreferencesProvider } from "../../../core/preferences/catalog_profile_preferences_provider";
+import { delay } from "../../../platform/schedule";
 import type { PlayerState } from "../state/player_state";
-import type { PlayerSourceSession } from "./player_source_session";
+import { type PlayerSourceSession, waitWhilePlaying } from "./player_source_session";
 import { seriesSourceOptions } from "./source_option_lists";
 
 /**
@@ -32,16 +33,16 @@ export async function populateLiveSourceOptions(
   service: XtreamService,
   streamId: number,
 ): Promise<void> {
-  const started = session.state();
+  const started = session.core.state;
   if (!playsLive(started, streamId)) return;
-  await session.waitForLivePlaybackStarted(started.engine, streamId);
-  if (!playsLive(session.state(), streamId)) return;
-  const options = await session.liveSourceOptions(ext, service, streamId);
-  const current = session.state();
+  await waitWhilePlaying(session.core, started.engine, (s) => playsLive(s, streamId));
+  if (!playsLive(session.core.state, streamId)) return;
+  const options = await session.sources.liveSourceOptions(ext, service, streamId);
+  const current = session.core.state;
   if (options.length === 0 || !playsLive(current, streamId)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
   if (index < 0) return;
-  session.publish(current.copyWith(options, index));
+  session.core.publish(current.copyWith(options, index));
 }
 
 /** The movie's variants, a moment after its picture started. */
@@ -51,16 +52,16 @@ export async function populateMovieSourceOptions(
   service: XtreamService,
   streamId: number,
 ): Promise<void> {
-  const started = session.state();
+  const started = session.core.state;
   if (!playsMovie(started, streamId)) return;
-  await session.waitForMoviePlaybackStarted(started.engine, streamId);
-  await session.delay(MOVIE_FILL_DELAY_MS);
-  if (!playsMovie(session.state(), streamId)) return;
-  const options = await session.movieSourceOptions(ext, service, streamId);
-  const current = session.state();
+  await waitWhilePlaying(session.core, started.engine, (s) => playsMovie(s, streamId));
+  await delay(MOVIE_FILL_DELAY_MS, { clock: session.core.clock });
+  if (!playsMovie(session.core.state, streamId)) return;
+  const options = await session.sources.movieSourceOptions(ext, service, streamId);
+  const current = session.core.state;
   if (options.length <= 1 || !playsMovie(current, streamId)) return;
   const index = options.findIndex((option) => option.streamId === current.streamId);
-  session.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
+  session.core.publish(current.copyWith(options, index >= 0 ? index : current.selectedSourceIndex));
 }
 
 /** The other entries of the series, as sources the source menu offers for the episode. */
@@ -68,14 +69,14 @@ export async function populateSeriesSourceOptions(
   session: PlayerSourceSession,
   seriesId: number,
 ): Promise<void> {
-  const started = session.state();
+  const started = session.core.state;
   if (!playsSeries(started, seriesId)) return;
-  if (session.reader.read(catalogProfilePreferencesProvider).showRawIptvSources) return;
-  await session.waitForSeriesPlaybackStarted(started.engine, seriesId);
-  if (!playsSeries(session.state(), seriesId)) return;
-  const options = await seriesSourceOptions(session.reader, seriesId);
-  const current = session.state();
+  if (session.ref.read(catalogProfilePreferencesProvider).showRawIptvSources) return;
+  await waitWhilePlaying(session.core, started.engine, (s) => playsSeries(s, seriesId));
+  if (!playsSeries(session.core.state, seriesId)) return;
+  const options = await seriesSourceOptions(session.ref, seriesId);
+  const current = session.core.state;
   if (options.length < 2 || !playsSeries(current, seriesId)) return;
   const index = options.findIndex((option) => option.streamId === seriesId);
-  session.publish(current.copyWith(options, Math.max(0, index)));
+  session.core.publish(current.copyWith(options, Math.max(0, index)));
 }

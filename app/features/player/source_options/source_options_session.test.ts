@@ -31,14 +31,14 @@ import {
 /** The device-fit roads are called by the watchdogs, which have no public operation. */
 class SourcesTestPlayer extends TestPlayer {
   skipVod(width: number | null, height: number | null): Promise<boolean> {
-    return this._skipUndecodableVodSource(new PlaybackUndecodableVideo(width, height));
+    return this.sources.skipUndecodableVodSource(new PlaybackUndecodableVideo(width, height));
   }
   skipLive(width: number | null, height: number | null): Promise<boolean> {
-    return this._skipUndecodableLiveSource(new PlaybackUndecodableVideo(width, height));
+    return this.sources.skipUndecodableLiveSource(new PlaybackUndecodableVideo(width, height));
   }
   decoded(width: number, height: number): void {
     if (this.core.engine !== null)
-      this._recordDecodedVideo(this.core.engine, new PlaybackVideoParams(width, height, null));
+      this.sources.recordDecodedVideo(this.core.engine, new PlaybackVideoParams(width, height, null));
   }
 }
 

@@ -7,32 +7,29 @@ import type { PlayerSourceSession } from "./player_source_session";
 
 /** Plays another source of the movie from where the current one is. */
 export async function switchMovieSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state();
+  const state = session.core.state;
   if (state?.type !== "movie" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
   if (option === undefined) return;
-  const resumeMs = session.effectiveVodResumeMs();
-  await session.saveProgressNow(state.type, state.streamId);
-  session.flags.triedMovieSourceIds.clear();
-  await session.openMovieSourceOption(
-    option,
-    state.poster,
-    index,
-    state.sourceOptions,
-    state.title,
-    resumeMs,
-  );
+  const resumeMs = session.vod.effectiveResumeMs();
+  await session.progress.saveNow(state.type, state.streamId);
+  session.core.flags.triedMovieSourceIds.clear();
+  await session.opens.openVod(option, state.poster, index, state.sourceOptions, state.title, "movie", {
+    resumePositionMs: resumeMs,
+  });
 }
 
 /** Plays another variant of the channel, on the same picture surface where the engine allows. */
 export async function switchLiveSource(session: PlayerSourceSession, streamId: number): Promise<void> {
-  const state = session.state();
+  const state = session.core.state;
   if (state?.type !== "live" || state.streamId === streamId) return;
   const index = state.sourceOptions.findIndex((option) => option.streamId === streamId);
   const option = state.sourceOptions[index];
   if (option === undefined) return;
-  session.flags.triedLiveSourceIds.clear();
-  session.resetLiveRecoveryAttempts();
-  await session.openLiveSourceOption(option, state.poster, index, state.sourceOptions, state.title);
+  session.core.flags.triedLiveSourceIds.clear();
+  session.live.resetAttempts();
+  await session.opens.openLive(option, state.poster, index, state.sourceOptions, state.title, {
+    reuseLiveSurface: true,
+  });
 }

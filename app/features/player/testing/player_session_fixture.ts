@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import type { XtreamService } from "../../../core/api/xtream_service";
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { Credential } from "../../../core/models/credential";
@@ -27,6 +26,7 @@ import { streamConnectivityProbesProvider } from "../recovery/host_connectivity_
 import { streamAddressProbeProvider } from "../recovery/provider_error_page_check";
 import { type StreamAddressAnswer, StreamAnswerUnknown } from "../recovery/stream_address_probe";
 import type { StreamConnectivityProbes, StreamConnectivityStatus } from "../recovery/stream_connectivity";
+import { waitWhilePlaying } from "../source_options/player_source_session";
 
 export const PANEL = "http://panel.example:8080";
 export const xtreamCredential = () =>
@@ -36,28 +36,23 @@ export const xtreamCredential = () =>
 export class TestPlayer extends PlayerNotifier {
   /** The ranked variants a channel opens with, in place of the ranking; none asks the ranking. */
   liveVariants: PlaybackSourceOption[] | null = null;
-
-  protected override _liveSourceOptions(
-    ext: string,
-    service: XtreamService,
-    streamId: number,
-  ): Promise<PlaybackSourceOption[]> {
-    return this.liveVariants !== null
-      ? Promise.resolve(this.liveVariants)
-      : super._liveSourceOptions(ext, service, streamId);
-  }
-
   /** What the on-demand problem handling answers for a failed open. */
   vodProblemHandled = false;
 
-  protected override _handleVodPlaybackProblem(): Promise<boolean> {
-    return this.vodProblemHandled ? Promise.resolve(true) : super._handleVodPlaybackProblem();
+  constructor() {
+    super();
+    // The two answers a test fixes stand in for the parts' own, on these parts only.
+    const rank = this.sources.liveSourceOptions.bind(this.sources);
+    this.sources.liveSourceOptions = (ext, service, streamId) =>
+      this.liveVariants !== null ? Promise.resolve(this.liveVariants) : rank(ext, service, streamId);
+    const handle = this.vodRecovery.handleProblem.bind(this.vodRecovery);
+    this.vodRecovery.handleProblem = () => (this.vodProblemHandled ? Promise.resolve(true) : handle());
   }
 
   /** Opens an on-demand source the way catch-up does. */
   openCatchupSource(streamId: number): Promise<void> {
     const option = PlaybackSourceOption.direct(streamId, "Replay", "ts", `${PANEL}/timeshift/${streamId}.ts`);
-    return this._openVodSourceOption(option, null, 0, [option], "Replay", "catchup");
+    return this.opens.openVod(option, null, 0, [option], "Replay", "catchup");
   }
 
   /** What the transport's pause and play do on demand: a pause the user asked for is no stall. */
@@ -79,7 +74,7 @@ export class TestPlayer extends PlayerNotifier {
 
   /** Takes the on-demand watchdog off, for tests that hold its notices by hand. */
   detachVodWatchdog(): void {
-    this._detachVodWatchdog();
+    this.vodRecovery.detachWatchdog();
   }
 
   /** The user sought just now (the transport controls note it so). */
@@ -89,11 +84,12 @@ export class TestPlayer extends PlayerNotifier {
 
   saveProgressNow(): Promise<void> {
     const state = this.state;
-    return state === null ? Promise.resolve() : this._saveProgressNow(state.type, state.streamId);
+    return state === null ? Promise.resolve() : this.progress.saveNow(state.type, state.streamId);
   }
 
   waitForLivePlaybackStarted(streamId: number): Promise<void> {
-    return this._waitForLivePlaybackStarted(this.core.engine as ScriptedPlaybackEngine, streamId);
+    const engine = this.core.engine as ScriptedPlaybackEngine;
+    return waitWhilePlaying(this.core, engine, (s) => s.type === "live" && s.streamId === streamId);
   }
 }
 
