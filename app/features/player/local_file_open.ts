@@ -11,10 +11,11 @@ import { incognitoModeProvider } from "../../core/preferences/incognito_mode";
 import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import { getOfflineDownloadDirectory } from "../../core/storage/local_storage/preference_accessors";
 import { addToHistory } from "../../core/storage/local_storage/watch_history_store";
-import type { Clock } from "../../platform/schedule";
 import type { Ref } from "../../platform/state";
-import type { PlaybackEngine } from "./engine/playback_engine";
 import { withTimeLimit } from "./engine/playback_time_limit";
+import { ENGINE_STEP_LIMIT_MS, type SourceOpens } from "./opens/source_opens";
+import type { ProgressSaving } from "./progress_saving";
+import type { PlayerSessionCore } from "./state/player_session_core";
 import { PlayerState } from "./state/player_state";
 
 /** The download's file is gone and there is no account to stream the title from instead. */
@@ -38,32 +39,28 @@ export interface LocalFileOpenRequest {
   readonly type: string;
 }
 
-/** What the local open needs of the one player session. */
+/** What the local open needs of the one player session: its core and the parts it uses. */
 export interface LocalOpenSession {
   readonly ref: Ref;
-  readonly clock: Clock;
-  /** How long the engine's open may take. */
-  readonly openLimitMs: number;
-  disposePlayer(): Promise<void>;
-  /** Moves the session's open generation on and gives the new value. */
-  takeGeneration(): number;
-  isCurrent(generation: number): boolean;
-  /** An on-demand engine with the player's sound settings and the stored buffer size. */
-  createEngine(containerExtension: string): PlaybackEngine;
-  startEngine(engine: PlaybackEngine): Promise<void>;
-  disposeEngine(engine: PlaybackEngine): Promise<void>;
-  currentEngine(): PlaybackEngine | null;
-  /** Makes the engine the session's and publishes what plays. */
-  publish(engine: PlaybackEngine, state: PlayerState): void;
-  startProgressSaving(type: string, streamId: number): void;
-  openStream(
-    type: string,
-    id: string,
-    ext: string,
-    title: string,
-    poster: string | null,
-    resumeMs: number,
-  ): Promise<void>;
+  readonly core: PlayerSessionCore;
+  /** The session holder: it ends what plays first, and streams the title when the file is gone. */
+  readonly player: {
+    disposePlayer(): Promise<void>;
+    openStream(
+      type: string,
+      id: string,
+      ext: string,
+      title: string,
+      poster: string | null,
+      resumeMs: number,
+    ): Promise<void>;
+  };
+  /** An on-demand engine with the player's sound settings and the stored buffer size, started and disposed there. */
+  readonly opens: Pick<
+    SourceOpens,
+    "untilEnginesLoaded" | "createVodEngine" | "startEngine" | "disposeEngine" | "resetVodPlaybackTracking"
+  >;
+  readonly progress: Pick<ProgressSaving, "start">;
 }
 
 /**
@@ -79,8 +76,10 @@ export async function openLocalFile(
 ): Promise<boolean> {
   const { path, ext, poster, resumeMs, seriesId, streamId, title, type } = request;
   if (type === "live") throw new Error(`Invalid stream type: ${type}`);
-  await session.disposePlayer();
-  const generation = session.takeGeneration();
+  const core = session.core;
+  await session.player.disposePlayer();
+  await session.opens.untilEnginesLoaded();
+  const generation = core.beginOpen();
   const ref = session.ref;
   const storage = ref.read(localStorageProvider);
   const channels = ref.read(offlineMediaChannelsProvider);
@@ -88,30 +87,30 @@ export async function openLocalFile(
   if (!(await isPathUnderAnyOfflineRoot(path, getOfflineDownloadDirectory() ?? null, channels))) {
     throw new Error("Invalid offline path");
   }
-  if (!session.isCurrent(generation)) return true;
+  if (!core.isCurrent(generation)) return true;
 
   if (!(await offlineLocalMediaFileExists(path, channels))) {
     await ref.read(offlineDownloadsProvider.notifier).reloadNow();
-    if (!session.isCurrent(generation)) return true;
+    if (!core.isCurrent(generation)) return true;
     if (ref.read(xtreamServiceProvider) === null) throw new OfflineLocalFallbackUnavailable();
-    await session.openStream(type, String(streamId), ext, title, poster, resumeMs);
+    await session.player.openStream(type, String(streamId), ext, title, poster, resumeMs);
     return false;
   }
-  if (!session.isCurrent(generation)) return true;
+  if (!core.isCurrent(generation)) return true;
 
   const url = fileUriOfPath(path);
-  const engine = session.createEngine(ext);
+  const engine = session.opens.createVodEngine(ext);
   /** Overtaken: the engine goes, unless it is still the session's and so the newer open's to dispose. */
   const giveUp = async () => {
-    if (engine !== session.currentEngine()) await session.disposeEngine(engine);
+    if (engine !== core.engine) await session.opens.disposeEngine(engine);
     return true;
   };
-  await session.startEngine(engine);
-  if (!session.isCurrent(generation)) return giveUp();
+  await session.opens.startEngine(engine);
+  if (!core.isCurrent(generation)) return giveUp();
 
   const name = title !== "" ? title : `Stream ${streamId}`;
-  session.publish(
-    engine,
+  core.engine = engine;
+  core.publish(
     new PlayerState({
       engine,
       type,
@@ -126,21 +125,23 @@ export async function openLocalFile(
       timelineOffset: 0,
     }),
   );
+  session.opens.resetVodPlaybackTracking();
+  core.flags.vodPausedByUser = false;
   try {
     const open = engine.open(url, resumeMs >= 1 ? { start: resumeMs } : {});
-    await withTimeLimit(open, session.openLimitMs, session.clock, "open");
+    await withTimeLimit(open, ENGINE_STEP_LIMIT_MS, core.clock, "open");
   } catch (error) {
-    if (!session.isCurrent(generation)) return giveUp();
+    if (!core.isCurrent(generation)) return giveUp();
     throw error;
   }
-  if (!session.isCurrent(generation)) return giveUp();
+  if (!core.isCurrent(generation)) return giveUp();
 
   if (!ref.read(incognitoModeProvider)) {
     const episodeOf = type === "series" && seriesId !== null && seriesId >= 1 ? seriesId : null;
     await addToHistory(storage, type, streamId, name, poster, ext, episodeOf);
     await ref.read(watchHistoryProvider.notifier).refresh();
   }
-  if (!session.isCurrent(generation)) return true;
-  session.startProgressSaving(type, streamId);
+  if (!core.isCurrent(generation)) return true;
+  session.progress.start(type, streamId);
   return true;
 }

@@ -14,8 +14,8 @@ import { Notifier, notifierProvider } from "../../platform/state";
 import { liveChannelGroupsProvider } from "../live";
 import { CatchupPlayback } from "./catchup/catchup_playback";
 import type { CatchupSession } from "./catchup/catchup_session";
-import { type LocalFileOpenRequest, type LocalOpenSession, openLocalFile } from "./local_file_open";
-import { ENGINE_STEP_LIMIT_MS, SourceOpens } from "./opens/source_opens";
+import { type LocalFileOpenRequest, openLocalFile } from "./local_file_open";
+import { SourceOpens } from "./opens/source_opens";
 import { ProgressSaving } from "./progress_saving";
 import { playerAudioPresetProvider } from "./providers/player_audio_preset_provider";
 import { sourceSwitchNoticeProvider } from "./providers/source_switch_notice_provider";
@@ -347,34 +347,7 @@ export class PlayerNotifier extends Notifier<PlayerState | null> {
     type: string,
   ): Promise<boolean> {
     const request: LocalFileOpenRequest = { path, ext, poster, resumeMs, seriesId, streamId, title, type };
-    return openLocalFile(this.localOpenSession(), request);
-  }
-
-  private localOpenSession(): LocalOpenSession {
-    return {
-      ref: this.ref,
-      clock: this.clock,
-      openLimitMs: ENGINE_STEP_LIMIT_MS,
-      disposePlayer: async () => {
-        await this.disposePlayer();
-        await this.opens.untilEnginesLoaded();
-      },
-      takeGeneration: () => this.core.beginOpen(),
-      isCurrent: (generation) => this.core.isCurrent(generation),
-      createEngine: (ext) => this.opens.createVodEngine(ext),
-      startEngine: (engine) => this.opens.startEngine(engine),
-      disposeEngine: (engine) => this.opens.disposeEngine(engine),
-      currentEngine: () => this.core.engine,
-      publish: (engine, state) => {
-        this.core.engine = engine;
-        this.state = state;
-        this.opens.resetVodPlaybackTracking();
-        this.core.flags.vodPausedByUser = false;
-      },
-      startProgressSaving: (type, streamId) => this.progress.start(type, streamId),
-      openStream: (type, id, ext, title, poster, resumeMs) =>
-        this.openStream(type, id, ext, title, poster, resumeMs),
-    };
+    return openLocalFile(this.parts, request);
   }
 
   // ----- Transport and sound controls
