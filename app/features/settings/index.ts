@@ -1,11 +1,6 @@
 // The face of settings: what other features use of it, and the only module of it they import.
 export { pageSectionsLocation } from "./page_sections/page_sections_pages";
 export { SettingsChevronGlyph } from "./panels/settings_panel_glyphs";
-export {
-  formatGigabytes,
-  TvDownloadVolumeNotifier,
-  tvDownloadVolumeProvider,
-} from "./panels/tv_download_volume";
 export { catalogPreferencesRebuilderProvider } from "./playlist_refresh/catalog_preferences_rebuilder_provider";
 export { invalidateXtreamPlaylistWidgetProviders } from "./playlist_refresh/catalog_refresh_invalidation";
 export { PlaylistRefreshCallout } from "./playlist_refresh/playlist_refresh_callout";

@@ -1,7 +1,7 @@
 import type { OfflineStorageSpace } from "../../../core/offline/offline_storage";
+import { formatGigabytes } from "../../../core/offline/tv_download_volume";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { AppTheme } from "../../../shared/theme/app_theme";
-import { formatGigabytes } from "../../settings";
 import styles from "./storage_space_gauge.module.css";
 
 /** Bytes as decimal gigabytes with one decimal, in the language's separator: 4 GiB reads "4.3". */

@@ -13,7 +13,7 @@ import {
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { futureProvider, streamProvider } from "../../../platform/state";
 
-export { TvDownloadVolumeNotifier, tvDownloadVolumeProvider } from "../../settings";
+export { TvDownloadVolumeNotifier, tvDownloadVolumeProvider } from "../../../core/offline/tv_download_volume";
 
 /** Counts the host's volume events (1 after the first); watched only to recompute the lists below. */
 export const _volumeChangesProvider = streamProvider<number>(

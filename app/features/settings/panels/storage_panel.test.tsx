@@ -2,6 +2,7 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { OfflineStorageVolume } from "../../../core/offline/offline_storage";
+import { formatGigabytes, volumeChoices } from "../../../core/offline/tv_download_volume";
 import { waitInAct } from "../../../platform/state/testing/wait_in_act";
 import { tvStorageVolumesProvider } from "../../offline_library/tv/tv_storage_volumes";
 import { appCacheResetProvider } from "./app_cache_reset";
@@ -13,7 +14,6 @@ import {
   storePreference,
 } from "./settings_panel_test_support";
 import { StoragePanel } from "./storage_panel";
-import { formatGigabytes, volumeChoices } from "./tv_download_volume";
 
 const panels = panelTestLifecycle();
 

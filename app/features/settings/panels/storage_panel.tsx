@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { tvDownloadVolumeProvider, volumeChoices } from "../../../core/offline/tv_download_volume";
 import {
   offlineDownloadDirectoryProvider,
   offlineDownloadEffectivePathProvider,
@@ -24,7 +25,6 @@ import { SettingsChevronGlyph } from "./settings_panel_glyphs";
 import { SettingsPanelColumn } from "./settings_panel_layout";
 import type { SettingsPanelProps } from "./settings_panel_props";
 import styles from "./storage_panel.module.css";
-import { tvDownloadVolumeProvider, volumeChoices } from "./tv_download_volume";
 import { useStillShown } from "./use_still_shown";
 
 /** The offline library, where a TV saves downloads, and clearing the caches the app rebuilds. */

@@ -1,6 +1,6 @@
-import type { OfflineStorageVolume } from "../../../core/offline/offline_storage";
-import * as prefs from "../../../core/storage/local_storage/preference_accessors";
-import { Notifier, notifierProvider } from "../../../platform/state";
+import { Notifier, notifierProvider } from "../../platform/state";
+import * as prefs from "../storage/local_storage/preference_accessors";
+import type { OfflineStorageVolume } from "./offline_storage";
 
 export const INTERNAL_VOLUME_ID = "internal";
 
