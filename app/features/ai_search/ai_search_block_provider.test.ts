@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { credentialProvider } from "../../core/api/xtream_service_providers";
 import { homeSearchServiceConfigProvider } from "../../core/catalog/holders/catalog_file_providers";
 import { catalogHolderRig, PROFILE } from "../../core/catalog/holders/catalog_holder_test_support";
+import { PlaylistRefreshState } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Credential } from "../../core/models/credential";
 import { catalogProfilePreferencesProvider } from "../../core/preferences/catalog_profile_preferences_provider";
 import { playlistBackgroundRefreshProvider } from "../settings/playlist_refresh/playlist_refresh_driver";
-import { PlaylistRefreshState } from "../settings/playlist_refresh/playlist_refresh_state";
 import { aiSearchBlockProvider } from "./ai_search_block_provider";
 
 const rig = catalogHolderRig();

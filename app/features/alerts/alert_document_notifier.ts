@@ -1,4 +1,5 @@
 import { withMark } from "../../core/alerts/alert_marks";
+import { publishedPlaylistRefreshProvider } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { _pushActivePreferences } from "../../core/preferences/preference_notifier";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
@@ -11,7 +12,6 @@ import {
   type ProviderContainer,
   type Ref,
 } from "../../platform/state";
-import { publishedPlaylistRefreshProvider } from "../settings";
 
 /** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
 export interface AlertDocumentBuild {

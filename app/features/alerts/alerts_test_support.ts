@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { orvaneRemoteSyncServiceProvider } from "../../core/backend/orvane_remote_sync_service";
+import {
+  PlaylistRefreshState,
+  type PublishedPlaylistRefreshNotifier,
+  publishedPlaylistRefreshProvider,
+} from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { RecordingRemoteSyncService } from "../../core/preferences/orvane_remote_sync_service";
 import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
 import { LocalStorage } from "../../core/storage/local_storage/local_storage";
@@ -8,11 +13,6 @@ import { BoxNames, openBox } from "../../core/storage/local_storage/store_boxes"
 import { type StoreFixture, storeFixture } from "../../core/storage/local_storage/test_support";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
 import { Notifier, type Override, ProviderContainer } from "../../platform/state";
-import {
-  PlaylistRefreshState,
-  type PublishedPlaylistRefreshNotifier,
-  publishedPlaylistRefreshProvider,
-} from "../settings/playlist_refresh/playlist_refresh_state";
 
 /** A refresh holder whose phase the test sets, without running any download. */
 export class RefreshPhases extends Notifier<PlaylistRefreshState> {

@@ -6,19 +6,10 @@ export { invalidateXtreamPlaylistWidgetProviders } from "./playlist_refresh/cata
 export { PlaylistRefreshCallout } from "./playlist_refresh/playlist_refresh_callout";
 export { playlistBackgroundRefreshProvider } from "./playlist_refresh/playlist_refresh_driver";
 export {
-  type PlaylistRefreshFailureReason,
-  playlistRefreshFailureText,
-} from "./playlist_refresh/playlist_refresh_failure";
-export {
   DEFAULT_REFRESH_DELAY_MS,
   type PlaylistRefreshStarter,
   playlistRefreshStarterProvider,
 } from "./playlist_refresh/playlist_refresh_starter";
-export {
-  catalogRebuildPhaseProvider,
-  type PlaylistRefreshPhase,
-  publishedPlaylistRefreshProvider,
-} from "./playlist_refresh/playlist_refresh_state";
 export {
   cappedCategoriesNotice,
   compactPlaylistRefreshLabel,

@@ -1,8 +1,8 @@
-import type { AppLocalizations } from "../../l10n/app_localizations";
 import {
   cappedPlaylistRefreshKinds,
   MAX_CATEGORIES_PER_KIND,
-} from "./playlist_refresh/playlist_refresh_state";
+} from "../../core/catalog/playlist_refresh/playlist_refresh_state";
+import type { AppLocalizations } from "../../l10n/app_localizations";
 
 /*
  * The refresh driver reports its progress as a fixed set of English labels; every view that shows

@@ -1,5 +1,6 @@
+import type { PlaylistRefreshFailureReason } from "../../core/catalog/playlist_refresh/playlist_refresh_failure";
+import type { PlaylistRefreshPhase } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { provider } from "../../platform/state";
-import type { PlaylistRefreshFailureReason, PlaylistRefreshPhase } from "../settings";
 import { playlistBackgroundRefreshProvider } from "../settings";
 
 export type { PlaylistRefreshPhase };

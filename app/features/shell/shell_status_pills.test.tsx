@@ -11,6 +11,7 @@ import {
   playlistHealthMonitorProvider,
 } from "../../core/api/playlist_health_monitor";
 import { credentialProvider, xtreamClientOptionsProvider } from "../../core/api/xtream_service_providers";
+import { catalogRebuildPhaseProvider } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Credential } from "../../core/models/credential";
 import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
 import { FakeClock } from "../../platform/schedule/testing/fake_clock";
@@ -23,7 +24,6 @@ import {
   type DriverRig,
   startDriverRig,
 } from "../settings/playlist_refresh/playlist_refresh_driver_test_support";
-import { catalogRebuildPhaseProvider } from "../settings/playlist_refresh/playlist_refresh_state";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshStateProvider } from "./shell_playlist_refresh";
 import { PlaylistRefreshPill, ShellStatusPills } from "./shell_status_pills";
 

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { playlistRefreshFailureText } from "../../core/catalog/playlist_refresh/playlist_refresh_failure";
+import { catalogRebuildPhaseProvider } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { useAppLocalizations } from "../../l10n/localizations_provider";
 import { motionDuration, useAnimationsLimited } from "../../platform/focus";
 import { useContainer, useWatch } from "../../platform/state";
@@ -22,10 +24,8 @@ import {
 import { TvAwareBackdropBlur } from "../../shared/widgets/tv_aware_backdrop_blur";
 import {
   cappedCategoriesNotice,
-  catalogRebuildPhaseProvider,
   compactPlaylistRefreshLabel,
   localizedPlaylistRefreshLabel,
-  playlistRefreshFailureText,
   undeliveredPlaylistKindsLabel,
 } from "../settings";
 import { type ShellPlaylistRefreshState, shellPlaylistRefreshDriverProvider } from "./shell_playlist_refresh";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { CanonicalRebuildTracker } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import type { CatalogDerivedHealth } from "../../../core/storage/catalog_store/catalog_derived_health";
 import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { CatalogPreferencesRebuilder, type CatalogRebuildEnvironment } from "./catalog_preferences_rebuilder";
 import { type HiddenByKind, playlistKindsBuiltWithOtherSettings } from "./catalog_settings_stamps";
 import { _hiddenKey, _stampedWith } from "./playlist_content_signature";
-import { CanonicalRebuildTracker } from "./playlist_refresh_state";
 
 const PROFILE = "p1";
 const preferences = { toJson: () => ({ sort: "az" }) };

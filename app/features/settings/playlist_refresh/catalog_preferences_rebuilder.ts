@@ -1,3 +1,4 @@
+import type { CanonicalRebuildTracker } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import type { CatalogDerivedHealth } from "../../../core/storage/catalog_store/catalog_derived_health";
 import type { CatalogDiskStore, CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { Clock, TimerHandle } from "../../../platform/schedule/clock";
@@ -9,7 +10,6 @@ import {
   restampPlaylistContentSignature,
 } from "./catalog_settings_stamps";
 import type { SignedCatalogPreferences } from "./playlist_content_signature";
-import type { CanonicalRebuildTracker } from "./playlist_refresh_state";
 
 /** Changes are merged for this long before a pass runs, so a burst of toggles costs one rebuild. */
 export const CATALOG_REBUILD_SETTLE_DELAY_MS = 5_000;

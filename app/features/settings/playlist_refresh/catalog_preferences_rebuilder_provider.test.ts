@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PlaylistRefreshState } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import {
   hiddenLiveCategoryIdsProvider,
   hiddenSeriesCategoryIdsProvider,
@@ -15,7 +16,6 @@ import {
   type PlaylistBackgroundRefreshNotifier,
   playlistBackgroundRefreshProvider,
 } from "./playlist_refresh_driver";
-import { PlaylistRefreshState } from "./playlist_refresh_state";
 
 /** A refresh holder whose phase the test sets, without running any download. */
 class RefreshPhases extends Notifier<PlaylistRefreshState> {

@@ -1,5 +1,9 @@
 import { awaitCatalogIsolateQuiet } from "../../../core/catalog/catalog_worker_gate";
 import { deleteHomeGenreDiskCache } from "../../../core/catalog/discovery/home_genre_affinity_provider";
+import {
+  canonicalRebuildTrackerProvider,
+  catalogRebuildPhaseProvider,
+} from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import { reportError } from "../../../core/observability/observability";
 import {
@@ -18,7 +22,6 @@ import { CatalogPreferencesRebuilder, type CatalogRebuildEnvironment } from "./c
 import { invalidateXtreamPlaylistProvidersAfterFrame } from "./catalog_refresh_invalidation";
 import { playlistBackgroundRefreshProvider } from "./playlist_refresh_driver";
 import { defaultRefreshPipeline, signedPreferences } from "./playlist_refresh_pipeline_adapter";
-import { canonicalRebuildTrackerProvider, catalogRebuildPhaseProvider } from "./playlist_refresh_state";
 
 function applicationEnvironment(ref: Ref): CatalogRebuildEnvironment {
   const container = ref.container;

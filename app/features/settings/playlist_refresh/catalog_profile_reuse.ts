@@ -1,10 +1,10 @@
+import { SAVING_PLAYLIST_LABEL } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { type Credential, playlistCredentialFingerprint } from "../../../core/models/credential";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
 import { PlaylistRefreshFrequency } from "../../../core/preferences/playlist_refresh_frequency";
 import type { CatalogDiskStore } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { playlistContentSignaturesMatch } from "./playlist_content_signature";
-import { SAVING_PLAYLIST_LABEL } from "./playlist_refresh_state";
 
 /**
  * Several viewer profiles of one device can use the same playlist. Before a non-forced refresh

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { catalogRebuildPhaseProvider } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { ProviderContainer } from "../../../platform/state";
-import { catalogRebuildPhaseProvider } from "./playlist_refresh_state";
 
 describe("catalogue rebuild phase", () => {
   it("shows done for 4 s after a rebuild that changed something, and a new run calls off the return", () => {

@@ -1,6 +1,11 @@
 import { XTREAM_WHOLE_LIST_MAX_BYTES } from "../../../core/api/xtream_whole_list";
 import { type CatalogWorkerGate, catalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { M3uCatalog } from "../../../core/catalog/m3u_catalog";
+import {
+  M3uPlaylistTooLarge,
+  M3uRefreshCancelled,
+  M3uRefreshFailure,
+} from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_errors";
 import type {
   M3uParseStreamOutput,
   M3uParseStreamOutputForm,
@@ -14,7 +19,6 @@ import { WebWorkerRunner } from "../../../platform/workers";
 import type { WorkerRunner } from "../../../platform/workers/runner";
 import { type AppLayout, getLayout } from "../../../shared/platform/app_layout";
 import { writeM3uCatalogFiles } from "./m3u_playlist_refresh_disk";
-import { M3uPlaylistTooLarge, M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
 import { parseM3uStreamOnWorker } from "./m3u_playlist_refresh_stream";
 import { playlistContentSignature } from "./playlist_content_signature";
 
@@ -22,7 +26,11 @@ export {
   describeM3uBody,
   type M3uBodyDescription,
 } from "../../../core/catalog/playlist_refresh/m3u_body_description";
-export { M3uPlaylistTooLarge, M3uRefreshCancelled, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
+export {
+  M3uPlaylistTooLarge,
+  M3uRefreshCancelled,
+  M3uRefreshFailure,
+} from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_errors";
 
 /** The whole download, from the request to the last byte of the body. */
 export const M3U_DOWNLOAD_TIMEOUT_MS = 45_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { M3uPlaylistTooLarge } from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_errors";
 import { InlineWorkerRunner } from "../../../platform/workers/inline_runner";
 import { jobFunctionOf } from "../../../platform/workers/job";
 import type { WorkerRunner } from "../../../platform/workers/runner";
-import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
 import { M3U_MAX_CHUNKS_IN_FLIGHT, parseM3uStreamOnWorker } from "./m3u_playlist_refresh_stream";
 
 const inline = new InlineWorkerRunner(async (name) =>

@@ -1,3 +1,4 @@
+import { M3uPlaylistTooLarge } from "../../../core/catalog/playlist_refresh/m3u_playlist_refresh_errors";
 import {
   M3U_PARSE_STREAM_JOB,
   type M3uParseStreamFromWorker,
@@ -9,7 +10,6 @@ import {
 import { ChunkFeed, postMovingBuffer } from "../../../core/utils/byte_chunk_feed";
 import { type ByteChunk, type ByteChunkSequence, isByteStream } from "../../../core/utils/byte_chunk_source";
 import type { WorkerRunner } from "../../../platform/workers/runner";
-import { M3uPlaylistTooLarge } from "./m3u_playlist_refresh_errors";
 
 /** Chunks sent to the worker and not yet parsed there before the download is paused. */
 export const M3U_MAX_CHUNKS_IN_FLIGHT = 4;

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
+import { PlaylistRefreshState } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Focus, FocusNode } from "../../../platform/focus";
 import { futureProvider } from "../../../platform/state";
 import type { AppLayout } from "../../../shared/platform/app_layout";
@@ -13,7 +14,6 @@ import {
   type PlaylistRefreshStartOptions,
   playlistBackgroundRefreshProvider,
 } from "./playlist_refresh_driver";
-import { PlaylistRefreshState } from "./playlist_refresh_state";
 
 /** A refresh holder the test moves by hand; it records the starts it is asked for. */
 class FakeRefresh extends PlaylistBackgroundRefreshNotifier {

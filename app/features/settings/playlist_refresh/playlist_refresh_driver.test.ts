@@ -4,6 +4,11 @@ import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlis
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
 import { catalogKindOnDiskProvider } from "../../../core/catalog/holders/catalog_file_providers";
 import { vodMoviesCatalogRawProvider } from "../../../core/catalog/holders/movie_catalog_providers";
+import {
+  incompletePlaylistRefreshLabel,
+  publishedPlaylistRefreshProvider,
+  rateLimitedPlaylistRefreshLabel,
+} from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import {
@@ -17,11 +22,6 @@ import { ScreenAwake } from "../../../shared/platform/screen_awake";
 import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { PROFILE_ACTIVATION_REFRESH_DELAY_MS } from "./playlist_refresh_driver";
 import { type DriverRig, startDriverRig, tracked } from "./playlist_refresh_driver_test_support";
-import {
-  incompletePlaylistRefreshLabel,
-  publishedPlaylistRefreshProvider,
-  rateLimitedPlaylistRefreshLabel,
-} from "./playlist_refresh_state";
 import { RateLimitedRefreshCompleted } from "./rate_limit_pacing";
 
 let rig: DriverRig;

@@ -2,6 +2,21 @@ import { XtreamRateLimitedException } from "../../../core/api/xtream_errors";
 import { xtreamServiceProvider } from "../../../core/api/xtream_service_providers";
 import { playlistRefreshCancelSlotProvider } from "../../../core/backend/playlist_refresh_cancel";
 import { catalogColdWindowProvider } from "../../../core/catalog/cold_catalog_window";
+import { playlistRefreshFailureReason } from "../../../core/catalog/playlist_refresh/playlist_refresh_failure";
+import {
+  canonicalRebuildTrackerProvider,
+  cappedPlaylistRefreshLabel,
+  incompletePlaylistRefreshLabel,
+  orderedKinds,
+  PLAYLIST_REFRESH_FAILED_LABEL,
+  PLAYLIST_REFRESH_RATE_LIMITED_LABEL,
+  PLAYLIST_UPDATED_LABEL,
+  PlaylistRefreshState,
+  PREPARING_HOME_LABEL,
+  publishedPlaylistRefreshProvider,
+  REFRESHING_LABEL,
+  rateLimitedPlaylistRefreshLabel,
+} from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { appForegroundGateProvider } from "../../../core/lifecycle/lifecycle_providers";
 import { playlistCredentialFingerprint } from "../../../core/models/credential";
 import { logToConsoleAndAppLog } from "../../../core/observability/app_log_buffer";
@@ -42,23 +57,8 @@ import { READINESS_WAITS } from "./catalog_refresh_target_names";
 import { catalogRefreshTargetsProvider } from "./catalog_refresh_targets";
 import { refreshM3uPlaylistCache } from "./m3u_playlist_refresh";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
-import { playlistRefreshFailureReason } from "./playlist_refresh_failure";
 import { RefreshBuildPipeline, signedPreferences } from "./playlist_refresh_pipeline_adapter";
 import { m3uDownloadPlatform, playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
-import {
-  canonicalRebuildTrackerProvider,
-  cappedPlaylistRefreshLabel,
-  incompletePlaylistRefreshLabel,
-  orderedKinds,
-  PLAYLIST_REFRESH_FAILED_LABEL,
-  PLAYLIST_REFRESH_RATE_LIMITED_LABEL,
-  PLAYLIST_UPDATED_LABEL,
-  PlaylistRefreshState,
-  PREPARING_HOME_LABEL,
-  publishedPlaylistRefreshProvider,
-  REFRESHING_LABEL,
-  rateLimitedPlaylistRefreshLabel,
-} from "./playlist_refresh_state";
 import { RateLimitedRefreshCompleted, RateLimitPacing } from "./rate_limit_pacing";
 import { _refreshXtreamPlaylistCache } from "./xtream_download_run";
 

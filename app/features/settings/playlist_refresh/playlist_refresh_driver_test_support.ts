@@ -11,6 +11,7 @@ import {
 import { CatalogDiskPipeline } from "../../../core/catalog/catalog_build_pipeline";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
 import { catalogHolderWorkersProvider } from "../../../core/catalog/holders/catalog_holder_support";
+import type { PlaylistRefreshState } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Credential } from "../../../core/models/credential";
 import { ViewerProfile } from "../../../core/models/viewer_profile";
 import { appLogBuffer } from "../../../core/observability/app_log_buffer";
@@ -35,7 +36,6 @@ import {
   playlistBackgroundRefreshProvider,
 } from "./playlist_refresh_driver";
 import { type PlaylistRefreshPlatform, playlistRefreshPlatformProvider } from "./playlist_refresh_platform";
-import type { PlaylistRefreshState } from "./playlist_refresh_state";
 import { writeDerivedFiles } from "./xtream_download_run_test_support";
 
 /**

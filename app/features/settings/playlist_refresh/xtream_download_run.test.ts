@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FixedCatalogue } from "../../../../peers/xtream_panel";
 import { XtreamHttpException } from "../../../core/api/xtream_errors";
+import { MAX_CATEGORIES_PER_KIND } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Category } from "../../../core/models/category";
 import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import { CatalogTitlesCut } from "./cut_titles";
@@ -11,7 +12,6 @@ import {
 } from "./playlist_content_signature";
 import { EmptiedCategoriesDownload } from "./playlist_emptied_categories_guard";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
-import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { EmptyCatalogDownload } from "./xtream_download_run";
 import type { XtreamRunService } from "./xtream_download_run_state";
 import {

@@ -1,3 +1,4 @@
+import { MAX_CATEGORIES_PER_KIND } from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import type { Category } from "../../../core/models/category";
 import type { Movie } from "../../../core/models/movie";
 import type { Series } from "../../../core/models/series";
@@ -18,7 +19,6 @@ import {
   playlistKindContentSignature,
 } from "./playlist_content_signature";
 import { _PlaylistRefreshCancelled } from "./playlist_refresh_cancelled";
-import { MAX_CATEGORIES_PER_KIND } from "./playlist_refresh_state";
 import { type XtreamRefreshArguments, XtreamRefreshRun } from "./xtream_download_run_state";
 
 export type {

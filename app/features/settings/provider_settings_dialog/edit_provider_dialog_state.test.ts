@@ -5,6 +5,11 @@ import { backendSessionProvider } from "../../../core/backend/backend_session_pr
 import { type BackendRoad, startHostWithBackend } from "../../../core/backend/backend_test_support";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
 import { CatalogWorkerGate } from "../../../core/catalog/catalog_worker_gate";
+import type { PlaylistRefreshFailureReason } from "../../../core/catalog/playlist_refresh/playlist_refresh_failure";
+import {
+  PLAYLIST_REFRESH_FAILED_LABEL,
+  PlaylistRefreshState,
+} from "../../../core/catalog/playlist_refresh/playlist_refresh_state";
 import { Credential } from "../../../core/models/credential";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -17,12 +22,7 @@ import { FakeClock } from "../../../platform/schedule/testing/fake_clock";
 import { Notifier, ProviderContainer } from "../../../platform/state";
 import { NodeThreadWorkerRunner } from "../../../platform/workers/node_thread_runner";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
-import type { PlaylistRefreshFailureReason } from "../playlist_refresh/playlist_refresh_failure";
 import { playlistRefreshPlatformProvider } from "../playlist_refresh/playlist_refresh_platform";
-import {
-  PLAYLIST_REFRESH_FAILED_LABEL,
-  PlaylistRefreshState,
-} from "../playlist_refresh/playlist_refresh_state";
 import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import { settingsSnackProvider } from "../widgets/settings_snack";
 import { EditProviderDialogState } from "./edit_provider_dialog_state";

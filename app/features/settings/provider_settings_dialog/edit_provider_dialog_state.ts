@@ -2,6 +2,10 @@ import { XtreamPanelCheckException, xtreamPanelFailureText } from "../../../core
 import { credentialProvider } from "../../../core/api/xtream_service_providers";
 import { backendSessionProvider } from "../../../core/backend/backend_session_provider";
 import { orvaneRemoteSyncServiceProvider } from "../../../core/backend/orvane_remote_sync_service";
+import {
+  playlistRefreshFailureReason,
+  playlistRefreshFailureText,
+} from "../../../core/catalog/playlist_refresh/playlist_refresh_failure";
 import { Credential } from "../../../core/models/credential";
 import type { ViewerProfile } from "../../../core/models/viewer_profile";
 import { activeProfileIdProvider } from "../../../core/profiles/active_profile_provider";
@@ -13,10 +17,6 @@ import { TextEditingController } from "../../../shared/widgets/tv_gated_text_inp
 import { checkPlaylistCredential } from "../playlist_credential_check";
 import { checkM3uPlaylist } from "../playlist_refresh/m3u_playlist_refresh";
 import { playlistBackgroundRefreshProvider } from "../playlist_refresh/playlist_refresh_driver";
-import {
-  playlistRefreshFailureReason,
-  playlistRefreshFailureText,
-} from "../playlist_refresh/playlist_refresh_failure";
 import { m3uDownloadPlatform } from "../playlist_refresh/playlist_refresh_platform";
 import { localizedPlaylistRefreshLabel } from "../playlist_refresh_labels";
 import { settingsSnack } from "../widgets/settings_snack";

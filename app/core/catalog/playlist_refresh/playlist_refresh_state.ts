@@ -1,6 +1,6 @@
-import type { CatalogKind } from "../../../core/storage/catalog_store/catalog_disk_store";
 import type { TimerHandle } from "../../../platform/schedule/clock";
 import { Notifier, notifierProvider, provider } from "../../../platform/state";
+import type { CatalogKind } from "../../storage/catalog_store/catalog_disk_store";
 import type { PlaylistRefreshFailureReason } from "./playlist_refresh_failure";
 
 /** Where the one playlist refresh of the application stands. */

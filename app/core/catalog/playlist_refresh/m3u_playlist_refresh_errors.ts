@@ -1,4 +1,4 @@
-import type { EnvironmentalFailure, TaggedFailure } from "../../../core/observability/telemetry_severity";
+import type { EnvironmentalFailure, TaggedFailure } from "../../observability/telemetry_severity";
 
 /** An M3U refresh that could not complete; its tags go with its crash report. */
 export class M3uRefreshFailure extends Error implements TaggedFailure {

@@ -1,6 +1,6 @@
-import { XtreamPanelCheckException } from "../../../core/api/playlist_panel_check";
-import { XtreamRateLimitedException } from "../../../core/api/xtream_errors";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { XtreamPanelCheckException } from "../../api/playlist_panel_check";
+import { XtreamRateLimitedException } from "../../api/xtream_errors";
 import { M3uPlaylistTooLarge, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
 
 /**

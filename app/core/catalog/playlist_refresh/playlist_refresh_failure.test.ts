@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { XtreamRateLimitedException } from "../../../core/api/xtream_errors";
 import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { XtreamRateLimitedException } from "../../api/xtream_errors";
 import { M3uPlaylistTooLarge, M3uRefreshFailure } from "./m3u_playlist_refresh_errors";
 import { playlistRefreshFailureReason, playlistRefreshFailureText } from "./playlist_refresh_failure";
 
