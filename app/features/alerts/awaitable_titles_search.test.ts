@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTmdbPeer, type TmdbPeer } from "../../../peers/tmdb";
+import { readKeptAlive } from "../../core/alerts/alert_document_notifier";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import { loopbackTmdbService } from "../../core/api/tmdb/tmdb_test_support";
 import { CatalogMovieTitleMatchIndex } from "../../core/catalog/catalog_iptv_title_match_index";
@@ -11,7 +12,6 @@ import {
   genreBrowseMovieIndexProvider,
   genreBrowseShowIndexProvider,
 } from "../home/providers/genre_browse_index_providers";
-import { readKeptAlive } from "./alert_document_notifier";
 import { drive } from "./alerts_test_support";
 import { AWAITABLE_SEARCH_DEBOUNCE_MS, awaitableTitlesSearchProvider } from "./awaitable_titles_search";
 

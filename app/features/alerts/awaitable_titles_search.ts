@@ -1,3 +1,4 @@
+import { readKeptAlive } from "../../core/alerts/alert_document_notifier";
 import { AwaitedTitle } from "../../core/alerts/awaited_titles";
 import { tmdbServiceProvider } from "../../core/api/tmdb/tmdb_providers";
 import { searchTitles } from "../../core/api/tmdb/tmdb_title_search";
@@ -6,7 +7,6 @@ import { parseDateTimeText } from "../../core/utils/json_coercion";
 import { delay, yieldToEventLoop } from "../../platform/schedule";
 import { type FutureProvider, family, futureProvider, type ProviderContainer } from "../../platform/state";
 import { type GenreBrowseIndex, genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "../home";
-import { readKeptAlive } from "./alert_document_notifier";
 import { type AwaitedMatch, matchAwaitedTitle } from "./awaited_title_matching";
 
 /** A movie-database title found for a text, with the catalogue entry it matched, if any. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readKeptAlive } from "../../core/alerts/alert_document_notifier";
 import { alternativeMovieSourcesProvider } from "../../core/catalog/sources/alternative_movie_sources";
 import {
   type AlternativeSeriesSource,
@@ -11,7 +12,6 @@ import { futureProvider, ProviderContainer } from "../../platform/state";
 import { normalizeVodTitle } from "../../shared/utils/title_normalizer";
 import { sameShowSeriesSourcesProvider } from "../series/sources/same_show_series_sources";
 import { sameFilmMovieSourcesProvider } from "../vod/sources/movie_same_film_sources";
-import { readKeptAlive } from "./alert_document_notifier";
 import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";
 
 type Answer = [number, string][] | "fails";

@@ -1,10 +1,3 @@
-import { withMark } from "../../core/alerts/alert_marks";
-import { AwaitedArrival, type AwaitedTitle, AwaitedTitlesState } from "../../core/alerts/awaited_titles";
-import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
-import * as prefs from "../../core/storage/local_storage/preference_accessors";
-import { yieldToEventLoop } from "../../platform/schedule";
-import { notifierProvider } from "../../platform/state";
-import { genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "../home";
 import {
   type AlertDocumentBuild,
   AlertDocumentNotifier,
@@ -12,7 +5,14 @@ import {
   latestDetection,
   readKeptAlive,
   withShownMarks,
-} from "./alert_document_notifier";
+} from "../../core/alerts/alert_document_notifier";
+import { withMark } from "../../core/alerts/alert_marks";
+import { AwaitedArrival, type AwaitedTitle, AwaitedTitlesState } from "../../core/alerts/awaited_titles";
+import { logToConsoleAndAppLog } from "../../core/observability/app_log_buffer";
+import * as prefs from "../../core/storage/local_storage/preference_accessors";
+import { yieldToEventLoop } from "../../platform/schedule";
+import { notifierProvider } from "../../platform/state";
+import { genreBrowseMovieIndexProvider, genreBrowseShowIndexProvider } from "../home";
 import { awaitedPlaylistSourcesProvider } from "./awaited_playlist_sources";
 import { type AwaitedMatch, matchAwaitedTitle } from "./awaited_title_matching";
 

@@ -1,10 +1,4 @@
 // The face of alerts: what other features use of it, and the only module of it they import.
-export {
-  AlertDocumentNotifier,
-  type AlertDocumentStore,
-  latestDetection,
-  withShownMarks,
-} from "./alert_document_notifier";
 export { type AwaitableSearchHit, awaitableTitlesSearchProvider } from "./awaitable_titles_search";
 export { awaitedTitlesProvider } from "./awaited_titles_notifier";
 export { awaitedTitleCaption } from "./ui/awaited_title_caption";

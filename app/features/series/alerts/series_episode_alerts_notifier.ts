@@ -1,3 +1,9 @@
+import {
+  AlertDocumentNotifier,
+  type AlertDocumentStore,
+  latestDetection,
+  withShownMarks,
+} from "../../../core/alerts/alert_document_notifier";
 import { withMark } from "../../../core/alerts/alert_marks";
 import {
   SeriesEpisodeAlert,
@@ -16,12 +22,6 @@ import { catalogDiskStoreProvider } from "../../../core/storage/local_storage/ca
 import * as prefs from "../../../core/storage/local_storage/preference_accessors";
 import { delay } from "../../../platform/schedule";
 import { notifierProvider, type ProviderContainer } from "../../../platform/state";
-import {
-  AlertDocumentNotifier,
-  type AlertDocumentStore,
-  latestDetection,
-  withShownMarks,
-} from "../../alerts";
 
 /** Series checked per pass, and the pause between two of them, so the provider is not flooded. */
 export const SERIES_PER_PASS = 20;

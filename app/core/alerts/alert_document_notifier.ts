@@ -1,9 +1,3 @@
-import { withMark } from "../../core/alerts/alert_marks";
-import { publishedPlaylistRefreshProvider } from "../../core/catalog/playlist_refresh/playlist_refresh_state";
-import { _pushActivePreferences } from "../../core/preferences/preference_notifier";
-import { activeProfileIdProvider } from "../../core/profiles/active_profile_provider";
-import type { LocalStorage } from "../../core/storage/local_storage/local_storage";
-import { localStorageProvider } from "../../core/storage/local_storage/local_storage_provider";
 import type { Clock, TimerHandle } from "../../platform/schedule";
 import {
   type AsyncValue,
@@ -12,6 +6,12 @@ import {
   type ProviderContainer,
   type Ref,
 } from "../../platform/state";
+import { publishedPlaylistRefreshProvider } from "../catalog/playlist_refresh/playlist_refresh_state";
+import { _pushActivePreferences } from "../preferences/preference_notifier";
+import { activeProfileIdProvider } from "../profiles/active_profile_provider";
+import type { LocalStorage } from "../storage/local_storage/local_storage";
+import { localStorageProvider } from "../storage/local_storage/local_storage_provider";
+import { withMark } from "./alert_marks";
 
 /** What one build of an alert holder owns: its profile, the text it last read or wrote, its pass. */
 export interface AlertDocumentBuild {
