@@ -18,12 +18,10 @@ export {
 } from "./playlist_refresh_labels";
 export { openProfileEditor } from "./profiles/profile_operations";
 export { useProfileListContext } from "./profiles/profile_view_context";
-export { SettingsDialogFrame } from "./provider_settings_dialog/settings_dialog_frame";
 export { showReleaseNotesIfNeeded } from "./release_notes/release_notes_update";
 export { OrganizePageButton } from "./widgets/organize_page_button";
 export { SettingsActionTile } from "./widgets/settings_action_rows";
 export { BackArrowIcon, VisibilityOffIcon } from "./widgets/settings_icons";
-export { SettingsPillButton } from "./widgets/settings_pill_button";
 export { useSettingsScreenBack } from "./widgets/settings_screen_chrome";
 export {
   SettingsCard,

@@ -7,7 +7,6 @@ import { settingsPanels } from "../../../app/features/settings/panels/settings_p
 import type { SettingsCategoryId } from "../../../app/features/settings/shell/settings_categories";
 import { SettingsScreen } from "../../../app/features/settings/shell/settings_screen";
 import { SettingsActionTile } from "../../../app/features/settings/widgets/settings_action_rows";
-import { SettingsPillButton } from "../../../app/features/settings/widgets/settings_pill_button";
 import { SettingsSwitchTile } from "../../../app/features/settings/widgets/settings_rows";
 import { SettingsSyncedLegend } from "../../../app/features/settings/widgets/settings_synced";
 import { SettingsValueRow } from "../../../app/features/settings/widgets/settings_value_row";
@@ -23,6 +22,7 @@ import type { AppLayout } from "../../../app/shared/platform/app_layout";
 import { appAppearanceModeProvider } from "../../../app/shared/theme/app_appearance_mode";
 import { AppThemeScope } from "../../../app/shared/theme/app_theme_scope";
 import { ActionOverlay } from "../../../app/shared/widgets/external_player_picker/action_overlay";
+import { SettingsPillButton } from "../../../app/shared/widgets/settings_pill_button";
 import { PageScopes } from "../page_setup";
 
 const params = new URLSearchParams(location.search);

@@ -12,6 +12,7 @@ import { useContainer, useWatch } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { wrapTvReadingOrderTraversal } from "../../../shared/widgets/tv_focus_scroll";
 import { useMountedRef } from "../../../shared/widgets/use_mounted_ref";
 import { seriesEpisodeAlertsProvider } from "../../series";
@@ -20,7 +21,6 @@ import {
   SettingsCard,
   SettingsCardRows,
   SettingsFootnote,
-  SettingsPillButton,
   SettingsSection,
 } from "../../settings";
 import { awaitedTitlesProvider } from "../awaited_titles_notifier";

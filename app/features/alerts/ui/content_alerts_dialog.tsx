@@ -2,12 +2,9 @@ import type { AwaitedArrival } from "../../../core/alerts/awaited_titles";
 import type { SeriesEpisodeAlert } from "../../../core/alerts/series_episode_alerts";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import {
-  SettingsActionTile,
-  SettingsChevronGlyph,
-  SettingsDialogFrame,
-  SettingsPillButton,
-} from "../../settings";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
+import { SettingsActionTile, SettingsChevronGlyph } from "../../settings";
 import { seriesEpisodeAlertSummary } from "./episode_alert_summary";
 
 export type ContentAlertsChoice =

@@ -2,8 +2,9 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { seriesEpisodeAlertsProvider } from "../../series";
-import { SettingsDialogFrame, SettingsPillButton } from "../../settings";
 import styles from "./alert_dialogs.module.css";
 import { BellOffIcon, BellRingingIcon } from "./alert_icons";
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useHasFocus, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsFieldLabel, settingsInputDecoration } from "../../../shared/widgets/settings_dialog_frame";
 import {
   type TextEditingController,
   TvGatedTextFormField,
@@ -8,10 +9,6 @@ import {
 } from "../../../shared/widgets/tv_gated_text_input";
 import { useFieldMessage } from "../../auth";
 import { ProviderEyeButton } from "../provider_settings_dialog/provider_dialog_fields";
-import {
-  SettingsFieldLabel,
-  settingsInputDecoration,
-} from "../provider_settings_dialog/settings_dialog_frame";
 import styles from "./account_dialogs.module.css";
 
 /** The red line under a dialog's fields with the failure's text. */

@@ -5,10 +5,10 @@ import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localization
 import { Focus, isActivationKey, useHasFocus, useOwnedFocusNode } from "../../../platform/focus";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { TextEditingController, TvForm, TvFormController } from "../../../shared/widgets/tv_gated_text_input";
 import { normalizedAuthEmail } from "../../auth";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { AccountDialogField, BackendDialogErrorText } from "./account_dialog_parts";
 import { accountDialogRules, signUpLanguage } from "./account_dialog_rules";
 import styles from "./account_dialogs.module.css";

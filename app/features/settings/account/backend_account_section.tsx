@@ -12,11 +12,11 @@ import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { useAppRouterOrRunning } from "../../../shared/router/use_app_router";
 import { RefreshIcon } from "../../../shared/widgets/badges/badge_icons";
 import { useActionContext } from "../../../shared/widgets/external_player_picker/action_overlay";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { tvEnsureFocusNodeVisible } from "../../../shared/widgets/tv_row_focus_boundary";
 import { EmailVerificationDialog } from "../../auth";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { SettingsBusyGlyph } from "../widgets/settings_glyphs";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { settingsSnack } from "../widgets/settings_snack";
 import {
   SettingsCard,

@@ -4,9 +4,9 @@ import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
 import { Focus, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { tvScrollVerticalAncestorsToTop } from "../../../shared/widgets/tv_shell_focus_data";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { SettingsSwitchTile } from "../widgets/settings_rows";
 import {
   SettingsCard,

@@ -4,7 +4,7 @@ import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
 import { SettingsActionTile } from "../widgets/settings_action_rows";
 import { SettingsCard, SettingsDivider } from "../widgets/settings_widgets";
 import { ProfileAvatar } from "./profile_avatar";

@@ -1,6 +1,6 @@
 import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import type { ProfileConfirmQuestion } from "./profile_list_actions";
 
 /** A yes-or-no question over the screen; Cancel has the focus first, dismissing answers no. */

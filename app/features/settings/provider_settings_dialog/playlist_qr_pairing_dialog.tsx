@@ -5,10 +5,10 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
 import { QrCodeView } from "../../../shared/widgets/qr/qr_code_view";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import styles from "./playlist_qr_pairing_dialog.module.css";
 import { type PlaylistPairingBackend, PlaylistQrPairingState } from "./playlist_qr_pairing_state";
-import { SettingsDialogFrame } from "./settings_dialog_frame";
 
 export interface PlaylistQrPairingDialogProps {
   /** The profile to set up; it has a backend id. */

@@ -8,6 +8,7 @@ import {
   useHasFocus,
 } from "../../../platform/focus";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsFieldLabel, settingsInputDecoration } from "../../../shared/widgets/settings_dialog_frame";
 import {
   type TextEditingController,
   TvGatedTextFormField,
@@ -15,7 +16,6 @@ import {
 } from "../../../shared/widgets/tv_gated_text_input";
 import type { PlaylistCredentialInputMode } from "./provider_settings";
 import styles from "./provider_settings_dialog.module.css";
-import { SettingsFieldLabel, settingsInputDecoration } from "./settings_dialog_frame";
 
 export interface ProviderTextFieldProps {
   label: string;

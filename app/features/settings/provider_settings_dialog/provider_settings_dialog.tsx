@@ -5,8 +5,9 @@ import { useAppLocalizations } from "../../../l10n/localizations_provider";
 import { type FocusNode, requestFocusAfterNextFrame, useOwnedFocusNode } from "../../../platform/focus";
 import { useContainer } from "../../../platform/state";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { TvForm, TvFormController } from "../../../shared/widgets/tv_gated_text_input";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
 import { type EditProviderDialogOptions, EditProviderDialogState } from "./edit_provider_dialog_state";
 import {
   PlaylistModeSelector,
@@ -23,7 +24,6 @@ import {
 } from "./provider_dialog_focus";
 import { linkHoldsPassword } from "./provider_settings";
 import styles from "./provider_settings_dialog.module.css";
-import { SettingsDialogFrame } from "./settings_dialog_frame";
 
 export interface EditProviderDialogHostProps {
   opened: Credential | null;

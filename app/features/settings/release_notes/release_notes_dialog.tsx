@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
 import { TvModalScrollShortcuts } from "../../../shared/widgets/tv_modal_scroll";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
 import styles from "./release_notes_dialog.module.css";
 
 /**

@@ -3,7 +3,7 @@ import { releaseNotesProvider } from "../../../core/app_info/release_notes";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { toAppLocale } from "../../../l10n/app_locale";
 import type { ProviderContainer } from "../../../platform/state";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { ReleaseNotesDialogFrame } from "./release_notes_dialog";
 import styles from "./release_notes_history.module.css";
 import { ReleaseNotesList } from "./release_notes_list";

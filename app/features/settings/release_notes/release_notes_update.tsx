@@ -5,7 +5,7 @@ import * as prefs from "../../../core/storage/local_storage/preference_accessors
 import type { ActionContext } from "../../../core/utils/action_context";
 import { toAppLocale } from "../../../l10n/app_locale";
 import type { ProviderContainer } from "../../../platform/state";
-import { SettingsPillButton } from "../widgets/settings_pill_button";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import { ReleaseNotesDialogFrame } from "./release_notes_dialog";
 import { ReleaseNotesList } from "./release_notes_list";
 import { runReleaseNotesPrompt } from "./release_notes_prompt";

@@ -1,5 +1,6 @@
 import type { ActionContext } from "../../../core/utils/action_context";
-import { SettingsDialogFrame, SettingsPillButton } from "../../settings";
+import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
+import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
 import type { ExactChoice } from "./sports_reminder_toggle";
 
 /** Asks to allow exact alarms; "Later", the back key and a tap beside it answer nothing. */

@@ -7,8 +7,8 @@ import {
   requestFocusAfterNextFrame,
   useHasFocus,
   useOwnedFocusNode,
-} from "../../../platform/focus";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
+} from "../../platform/focus";
+import { useAppLayout } from "../platform/app_layout_scope";
 import styles from "./settings_pill_button.module.css";
 
 export interface SettingsPillButtonProps {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useAppLocalizations } from "../../../l10n/localizations_provider";
-import { useAppLayout } from "../../../shared/platform/app_layout_scope";
-import { ModalDialogFrame } from "../../../shared/widgets/modal_dialog_frame";
+import { useAppLocalizations } from "../../l10n/localizations_provider";
+import { useAppLayout } from "../platform/app_layout_scope";
+import { ModalDialogFrame } from "./modal_dialog_frame";
 import styles from "./settings_dialog_frame.module.css";
 
 export interface SettingsDialogFrameProps {

@@ -2,11 +2,11 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppLocalizationsProvider } from "../../../l10n/localizations_provider";
-import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../../platform/focus";
-import type { AppLayout } from "../../../shared/platform/app_layout";
-import { AppLayoutScope } from "../../../shared/platform/app_layout_scope";
-import { SettingsDialogFrame } from "../provider_settings_dialog/settings_dialog_frame";
+import { AppLocalizationsProvider } from "../../l10n/localizations_provider";
+import { FocusManager, FocusManagerScope, FocusNode, keyDown } from "../../platform/focus";
+import type { AppLayout } from "../platform/app_layout";
+import { AppLayoutScope } from "../platform/app_layout_scope";
+import { SettingsDialogFrame } from "./settings_dialog_frame";
 import { SettingsPillButton } from "./settings_pill_button";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
