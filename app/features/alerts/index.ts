@@ -5,4 +5,3 @@ export { awaitedTitleCaption } from "./ui/awaited_title_caption";
 export { showAwaitedTitleDialog } from "./ui/awaited_title_dialog";
 export { showContentAlertsIfNeeded } from "./ui/content_alerts";
 export { contentAlertsPendingProvider } from "./ui/content_alerts_pending";
-export { showSeriesAlertDialog } from "./ui/series_alert_dialog";

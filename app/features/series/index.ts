@@ -1,5 +1,5 @@
 // The face of series: what other features use of it, and the only module of it they import.
-export { BellIcon, BellRingingIcon } from "./actions/series_action_icons";
+export { BellIcon, BellOffIcon, BellRingingIcon } from "./actions/series_action_icons";
 export { seriesEpisodeAlertsProvider } from "./alerts/series_episode_alerts_notifier";
 export { _useSeriesDetailBottomSheet } from "./detail/series_detail_bottom_sheet";
 export { SeriesDetailOverlay } from "./detail/series_detail_overlay";

@@ -12,7 +12,6 @@ import { useActionContext } from "../../../shared/widgets/external_player_picker
 import { openStreamInExternalPlayer } from "../../../shared/widgets/external_player_picker/external_players";
 import { useIsDesktopTvDetail } from "../../../shared/widgets/tv_detail/desktop_tv_detail_scope";
 import { TvDetailActionBar } from "../../../shared/widgets/tv_detail/tv_detail_actions";
-import { showSeriesAlertDialog } from "../../alerts";
 import { useDetailDialogClose } from "../../cast";
 import { showEpisodeDownloadPicker, showTvEpisodeDownloadPicker } from "../../offline_library";
 import styles from "../../vod/detail/actions/vod_actions.module.css";
@@ -24,6 +23,7 @@ import {
 } from "../actions/series_playback_actions";
 import { _seriesResumeSummary } from "../actions/series_playback_info";
 import { useSeriesPlaybackInfo } from "../actions/use_series_playback_info";
+import { showSeriesAlertDialog } from "../alerts/series_alert_dialog";
 import { useSeriesTracked } from "../episodes/episode_alert_card";
 import { seriesTvActions } from "./series_tv_actions";
 

@@ -2,11 +2,11 @@ import type { SeriesInfo } from "../../../core/models/series_info";
 import type { ActionContext } from "../../../core/utils/action_context";
 import { useAppLocalizations, useToolkitTexts } from "../../../l10n/localizations_provider";
 import { useContainer, useWatch } from "../../../platform/state";
+import styles from "../../../shared/widgets/dialog_text.module.css";
 import { SettingsDialogFrame } from "../../../shared/widgets/settings_dialog_frame";
 import { SettingsPillButton } from "../../../shared/widgets/settings_pill_button";
-import { seriesEpisodeAlertsProvider } from "../../series";
-import styles from "./alert_dialogs.module.css";
-import { BellOffIcon, BellRingingIcon } from "./alert_icons";
+import { BellOffIcon, BellRingingIcon } from "../actions/series_action_icons";
+import { seriesEpisodeAlertsProvider } from "./series_episode_alerts_notifier";
 
 /** Follows a series' new episodes, or stops; the dialog closes once the choice is made. */
 export function SeriesAlertDialog(props: { info: SeriesInfo; close: () => void }) {
