@@ -297,6 +297,34 @@ const EXTINF_BODY = 8;
 const attributeStarts: number[] = [];
 const attributeEquals: number[] = [];
 const attributeCloses: number[] = [];
+/** For each attribute, the key of the last (up to seven) characters of its name: see `nameKeyOf`. */
+const attributeKeys: number[] = [];
+
+/** Seven characters of seven bits: the key stays an exact integer. */
+const KEY_SCALE_END = 128 ** 7;
+
+/**
+ * The key of the last (up to seven) characters of a lower-case name, the last one lowest: each
+ * character as its code with the case bit set, which folds ASCII letters and leaves digits and "-"
+ * alone. Two names whose keys are equal end in the same characters, ignoring the case of ASCII
+ * letters.
+ */
+function nameKeyOf(name: string): number {
+  let key = 0;
+  let scale = 1;
+  for (let i = name.length - 1; i >= 0 && scale < KEY_SCALE_END; i--) {
+    key += (name.charCodeAt(i) | 0x20) * scale;
+    scale *= 128;
+  }
+  return key;
+}
+
+const TYPE_KEY = nameKeyOf("type");
+const TVG_ID_KEY = nameKeyOf("tvg-id");
+/** The names longer than seven characters are told by their key and then their first letters. */
+const TVG_NAME_KEY = nameKeyOf("tvg-name");
+const TVG_LOGO_KEY = nameKeyOf("tvg-logo");
+const GROUP_TITLE_KEY = nameKeyOf("group-title");
 
 function isNameCode(c: number): boolean {
   // Letters, digits, "_" and "-": what an attribute name is made of.
@@ -317,28 +345,36 @@ function isNameCode(c: number): boolean {
  */
 function scanAttributes(line: string, from: number): number {
   let count = 0;
-  const length = line.length;
-  // The gaps between values are short: one walk over each reads the names on the way, where a
-  // search for `="` followed by a walk back over the name read them twice.
-  let nameStart = -1;
-  for (let i = from; i < length; i++) {
-    const c = line.charCodeAt(i);
-    if (isNameCode(c)) {
-      if (nameStart < 0) nameStart = i;
+  let at = from;
+  for (;;) {
+    const equals = line.indexOf('="', at);
+    if (equals < 0) return count;
+    let start = equals;
+    // The name's key is made on the way back over it.
+    let key = 0;
+    let scale = 1;
+    while (start > at) {
+      const c = line.charCodeAt(start - 1);
+      if (!isNameCode(c)) break;
+      if (scale < KEY_SCALE_END) {
+        key += (c | 0x20) * scale;
+        scale *= 128;
+      }
+      start--;
+    }
+    if (start === equals) {
+      at = equals + 1;
       continue;
     }
-    if (c === 0x3d && nameStart >= 0 && i + 1 < length && line.charCodeAt(i + 1) === 0x22) {
-      const close = line.indexOf('"', i + 2);
-      if (close < 0) return count;
-      attributeStarts[count] = nameStart;
-      attributeEquals[count] = i;
-      attributeCloses[count] = close;
-      count++;
-      i = close;
-    }
-    nameStart = -1;
+    const close = line.indexOf('"', equals + 2);
+    if (close < 0) return count;
+    attributeStarts[count] = start;
+    attributeEquals[count] = equals;
+    attributeCloses[count] = close;
+    attributeKeys[count] = key;
+    count++;
+    at = close + 1;
   }
-  return count;
 }
 
 /** Whether `line` holds `lower` between `start` and `end`, ignoring the case of ASCII letters. */
@@ -374,25 +410,23 @@ function parseExtInf(line: string, entry: PendingEntry): void {
     const equals = attributeEquals[a] as number;
     const close = attributeCloses[a] as number;
     if (comma >= 0 && close + 1 > comma) break;
-    // Told apart by length first, then by the letter where the two of one length differ.
+    const key = attributeKeys[a] as number;
+    // "-" and digits survive the case fold unchanged, so the names compare as their lower case.
     switch (equals - start) {
       case 4:
-        if (nameIs(line, start, equals, "type")) type = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TYPE_KEY) type = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 6:
-        if (nameIs(line, start, equals, "tvg-id")) guideId = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === TVG_ID_KEY) guideId = trimWhiteSpace(line.slice(equals + 2, close));
         break;
-      case 8: {
-        const fifth = line.charCodeAt(start + 4) | 0x20;
-        if (fifth === 0x6e) {
-          if (nameIs(line, start, equals, "tvg-name")) tvgNameAt = a;
-        } else if (fifth === 0x6c && nameIs(line, start, equals, "tvg-logo")) {
-          logo = trimWhiteSpace(line.slice(equals + 2, close));
-        }
+      case 8:
+        if ((line.charCodeAt(start) | 0x20) !== 0x74) break;
+        if (key === TVG_NAME_KEY) tvgNameAt = a;
+        else if (key === TVG_LOGO_KEY) logo = trimWhiteSpace(line.slice(equals + 2, close));
         break;
-      }
       case 11:
-        if (nameIs(line, start, equals, "group-title")) group = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === GROUP_TITLE_KEY && nameIs(line, start, start + 4, "grou"))
+          group = trimWhiteSpace(line.slice(equals + 2, close));
         break;
     }
   }
