@@ -345,7 +345,7 @@ class ChannelNames {
   }
 }
 
-function grown(numbers: Int32Array): Int32Array {
+function grown(numbers: Int32Array): Int32Array<ArrayBuffer> {
   const more = new Int32Array(numbers.length * 2);
   more.set(numbers);
   return more;
