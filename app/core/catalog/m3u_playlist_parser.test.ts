@@ -125,6 +125,29 @@ describe("parseM3uPlaylist", () => {
     expect(kindsOf(parse(playlist([info, address])))).toEqual([[kind, address]]);
   });
 
+  // The authority (user, IPv6 host, port), where the path ends, its letter case, and the id, which
+  // is always the whole address's.
+  it.each<[string, Kind, string | null]>([
+    ["http://user:pa55@h.example:8080/movie/1.MKV", "movie", "mkv"],
+    ["http://[::1]:8080/movie/2.avi", "movie", "avi"],
+    ["http://[::1]:8080/live/2.ts", "live", null],
+    // A port that is no number: the whole address is read as the path, query included.
+    ["http://h:x/a.ts?f=/movie/b.mkv", "movie", "mkv"],
+    ["http://h/a.ts?f=/movie/b.mkv", "live", null],
+    ["http://h.example.mkv", "live", null],
+    ["http://h.example?x=/movie/1.mkv", "live", null],
+    ["http://h/x/1.mkv#/live/", "movie", "mkv"],
+    ["http://h/x#a?/live/1.mkv", "live", null],
+    ["http://h/Фильмы/Movie/1.MP4", "movie", "mp4"],
+    ["rtsp://cam.example/movie/7.mp4", "movie", "mp4"],
+  ])("reads the address %s as %s with the extension %j", (address, kind, extension) => {
+    const catalog = parse(playlist(["#EXTINF:-1,Film", address]));
+    expect(kindsOf(catalog)).toEqual([[kind, address]]);
+    const records = [...catalog.liveChannels, ...catalog.movies];
+    expect(records.map((r) => r.streamId)).toEqual([BigInt(m3uStableId(address))]);
+    expect(catalog.movies.map((m) => m.containerExtension)).toEqual(kind === "movie" ? [extension] : []);
+  });
+
   it("keeps only network stream addresses, and a refused address still ends its entry", () => {
     const refused = [
       "file:///etc/passwd",

@@ -170,17 +170,16 @@ export class M3uPlaylistParser {
   }
 
   private addEntry(entry: PendingEntry, address: string): void {
-    // The path is read in place, between `pathStart` and `pathEnd` of the address.
-    const pathStart = pathStartOf(address);
-    const pathEnd = foundPathEnd;
-    const extension = extensionOf(address, pathStart, pathEnd);
-    const kind = classify(address, pathStart, pathEnd, extension, entry.name, entry.type);
+    // The path is read in place, where `readAddress` found it.
+    readAddress(address);
+    const extension = extensionOf(address);
+    const kind = classify(address, extension, entry.name, entry.type);
     const group = entry.group ?? DEFAULT_GROUP;
     switch (kind) {
       case "live":
         this.live.push(
           new StreamItem({
-            streamId: BigInt(m3uStableId(address)),
+            streamId: BigInt(found.id),
             name: entry.name,
             streamIcon: entry.logo,
             epgChannelId: entry.guideId,
@@ -192,7 +191,7 @@ export class M3uPlaylistParser {
       case "movie":
         this.movies.push(
           new Movie({
-            streamId: BigInt(m3uStableId(address)),
+            streamId: BigInt(found.id),
             name: entry.name,
             streamIcon: entry.logo,
             categoryId: this.movieCategories.idFor(group),
@@ -205,7 +204,7 @@ export class M3uPlaylistParser {
         this.addEpisode(
           entry,
           address,
-          episodeIdIn(address, pathStart, pathEnd),
+          episodeIdIn(address, found.pathStart, found.pathEnd),
           extension,
           this.seriesCategories.idFor(group),
         );
@@ -231,7 +230,7 @@ export class M3uPlaylistParser {
     const season = parsed.season ?? 1;
     const number = parsed.episode ?? ++this.episodeCounter;
     const episode = new Episode({
-      id: idInPath ?? String(m3uStableId(address)),
+      id: idInPath ?? String(found.id),
       episodeNum: number,
       title: parsed.title ?? `Épisode ${number}`,
       containerExtension: extension,
@@ -468,49 +467,80 @@ function firstCommaOutsideQuotes(text: string, from: number): number {
   }
 }
 
-/** Where the path found by the last `pathStartOf` ends. */
-let foundPathEnd = 0;
+/** What `readAddress` found in the address it read last. */
+const found = {
+  /** The address's id, as `m3uStableId` gives it. */
+  id: 0,
+  /** Where the path starts and ends (see `readAddress`). */
+  pathStart: 0,
+  pathEnd: 0,
+  /** Whether the path holds no upper-case letter and nothing beyond ASCII. */
+  pathLowerAscii: true,
+  /** The last "." and the last "/" of the path, or -1. */
+  pathDot: -1,
+  pathSlash: -1,
+};
 
 /**
- * Where the path of an address read as a URI starts, after the scheme and authority; it runs up
- * to the query or fragment, to `foundPathEnd`. The whole address when its authority cannot be
- * read (a port that is no number).
+ * Reads an address in one pass into `found`: its id, and its path read as a URI, which starts
+ * after the scheme and authority and runs up to the query or fragment (the whole address when
+ * its authority cannot be read: a port that is no number). Every entry's address is hashed and
+ * its path looked at several ways, so each character is read once for all of them.
  */
-function pathStartOf(address: string): number {
-  const schemeEnd = address.indexOf("://");
+function readAddress(address: string): void {
   const length = address.length;
-  foundPathEnd = length;
-  if (schemeEnd < 0) return 0;
-  const start = schemeEnd + 3;
-  // One pass over the authority, which ends at the first "/", "?" or "#": the host follows its
-  // last "@", and a port the first ":" after that.
-  let authorityEnd = start;
-  let host = start;
-  let colon = -1;
-  for (; authorityEnd < length; authorityEnd++) {
-    const c = address.charCodeAt(authorityEnd);
-    if (c === 0x2f || c === 0x3f || c === 0x23) break;
-    if (c === 0x40) {
-      host = authorityEnd + 1;
-      colon = -1;
-    } else if (c === 0x3a && colon < 0) {
-      colon = authorityEnd;
+  let hash = 0x811c9dc5;
+  let i = 0;
+  let readable = false;
+  const schemeEnd = address.indexOf("://");
+  if (schemeEnd >= 0) {
+    const start = schemeEnd + 3;
+    for (; i < start; i++) hash = Math.imul(hash ^ (address.charCodeAt(i) & 0xff), 0x01000193);
+    // The authority ends at the first "/", "?" or "#": the host follows its last "@", and a
+    // port the first ":" after that.
+    let host = start;
+    let colon = -1;
+    for (; i < length; i++) {
+      const c = address.charCodeAt(i);
+      if (c === 0x2f || c === 0x3f || c === 0x23) break;
+      hash = Math.imul(hash ^ (c & 0xff), 0x01000193);
+      if (c === 0x40) {
+        host = i + 1;
+        colon = -1;
+      } else if (c === 0x3a && colon < 0) {
+        colon = i;
+      }
     }
+    readable = hasReadableAuthority(address, host, colon, i);
   }
-  if (!hasReadableAuthority(address, host, colon, authorityEnd)) return 0;
-  let pathEnd = authorityEnd;
-  if (authorityEnd < length && address.charCodeAt(authorityEnd) === 0x2f) {
-    pathEnd = firstOf(address, "?", authorityEnd, length);
-    pathEnd = firstOf(address, "#", authorityEnd, pathEnd);
+  if (!readable) {
+    hash = 0x811c9dc5;
+    i = 0;
   }
-  foundPathEnd = pathEnd;
-  return authorityEnd;
-}
-
-/** The position of the first `mark` from `from` on, when it comes before `end`; else `end`. */
-function firstOf(text: string, mark: string, from: number, end: number): number {
-  const at = text.indexOf(mark, from);
-  return at < 0 || at > end ? end : at;
+  // Without a readable authority the whole address is the path; else a path starts with "/".
+  let inPath = !readable || (i < length && address.charCodeAt(i) === 0x2f);
+  const pathStart = i;
+  let pathEnd = inPath ? length : i;
+  let lowerAscii = true;
+  let dot = -1;
+  let slash = -1;
+  for (; i < length; i++) {
+    const c = address.charCodeAt(i);
+    hash = Math.imul(hash ^ (c & 0xff), 0x01000193);
+    if (!inPath) continue;
+    if (c === 0x2e) dot = i;
+    else if (c === 0x2f) slash = i;
+    else if ((c === 0x3f || c === 0x23) && readable) {
+      pathEnd = i;
+      inPath = false;
+    } else if (c >= 0x80 || (c >= 0x41 && c <= 0x5a)) lowerAscii = false;
+  }
+  found.id = hash & 0x7fffffff;
+  found.pathStart = pathStart;
+  found.pathEnd = pathEnd;
+  found.pathLowerAscii = lowerAscii;
+  found.pathDot = dot;
+  found.pathSlash = slash;
 }
 
 /**
@@ -537,12 +567,13 @@ function hasReadableAuthority(address: string, host: number, colon: number, end:
 }
 
 /**
- * The file extension of the last segment of the path between `start` and `end`, lower-cased,
- * when it has 2 to 4 letters or digits.
+ * The file extension of the last segment of the path `readAddress` found, lower-cased, when it
+ * has 2 to 4 letters or digits.
  */
-function extensionOf(address: string, start: number, end: number): string | null {
-  const dot = address.lastIndexOf(".", end - 1);
-  if (dot < start || dot <= address.lastIndexOf("/", end - 1)) return null;
+function extensionOf(address: string): string | null {
+  const dot = found.pathDot;
+  const end = found.pathEnd;
+  if (dot < 0 || dot <= found.pathSlash) return null;
   // Lower-casing never shortens a text, and where it lengthens one (a dotted capital I) it adds a
   // mark that is no letter: the length can be judged before it.
   const length = end - dot - 1;
@@ -574,15 +605,6 @@ function extensionOfLowerCased(text: string): string | null {
   return extension.length >= 2 && extension.length <= 4 && EXTENSION.test(extension) ? extension : null;
 }
 
-/** Whether `text` holds no upper-case letter and nothing beyond ASCII from `start` to `end`. */
-function isLowerAscii(text: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x80 || (c >= 0x41 && c <= 0x5a)) return false;
-  }
-  return true;
-}
-
 /** Whether `text` holds `part` wholly between `start` and `end`. */
 function holds(text: string, part: string, start: number, end: number): boolean {
   // The first place found from `start` on is the earliest: if it runs past `end`, so do the rest.
@@ -590,19 +612,13 @@ function holds(text: string, part: string, start: number, end: number): boolean 
   return at >= 0 && at + part.length <= end;
 }
 
-function classify(
-  address: string,
-  pathStart: number,
-  pathEnd: number,
-  extension: string | null,
-  name: string,
-  type: string | null,
-): EntryKind {
+/** The kind of an entry, from the path `readAddress` found in its address and the entry's name and type. */
+function classify(address: string, extension: string | null, name: string, type: string | null): EntryKind {
   let text = address;
-  let start = pathStart;
-  let end = pathEnd;
-  if (!isLowerAscii(address, pathStart, pathEnd)) {
-    text = address.slice(pathStart, pathEnd).toLowerCase();
+  let start = found.pathStart;
+  let end = found.pathEnd;
+  if (!found.pathLowerAscii) {
+    text = address.slice(start, end).toLowerCase();
     start = 0;
     end = text.length;
   }

@@ -262,35 +262,93 @@ class TimeTexts {
   }
 }
 
-interface ChannelEntry {
-  readonly raw: Uint8Array;
-  readonly name: string;
-  readonly next: ChannelEntry | undefined;
-}
-
 /** Channels remembered at most; a guide with more distinct ones starts again. */
 const CHANNELS_REMEMBERED = 65_536;
 
 /**
  * The channel names of a scan, trimmed and in lower case, by the bytes of their attribute: a
  * guide names each channel thousands of times, and reading the name once leaves each programme
- * a hash and a comparison of its bytes.
+ * a hash and a comparison of its bytes. The names are found by their hash in a table of numbers
+ * (a map keyed by the hash would box most hashes as heap numbers, and ask for them again).
  */
 class ChannelNames {
-  private readonly byHash = new Map<number, ChannelEntry>();
+  /** For each slot, the number of the channel in it plus one; 0 for an empty slot. */
+  private slots = new Int32Array(1024);
+  private count = 0;
+  private hashes = new Int32Array(512);
+  /** Where each channel's bytes lie in `raw`. */
+  private rawStarts = new Int32Array(512);
+  private rawEnds = new Int32Array(512);
+  private readonly raw = new ByteBuilder(8 * 1024);
+  private names: string[] = [];
 
   nameOf(bytes: Uint8Array, from: number, to: number): string {
     let hash = 0x811c9dc5;
     for (let i = from; i < to; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
-    const first = this.byHash.get(hash);
-    for (let entry = first; entry !== undefined; entry = entry.next) {
-      if (entry.raw.length === to - from && sameBytes(entry.raw, bytes, from, to)) return entry.name;
+    const slots = this.slots;
+    const mask = slots.length - 1;
+    let slot = hash & mask;
+    for (let held = slots[slot]; held !== 0; held = slots[slot]) {
+      const k = held - 1;
+      if (this.hashes[k] === hash && this.holds(k, bytes, from, to)) return this.names[k];
+      slot = (slot + 1) & mask;
     }
     const name = decoder.decode(bytes.subarray(from, to)).trim().toLowerCase();
-    if (this.byHash.size >= CHANNELS_REMEMBERED) this.byHash.clear();
-    this.byHash.set(hash, { raw: bytes.slice(from, to), name, next: this.byHash.get(hash) });
+    if (this.count >= CHANNELS_REMEMBERED) this.forget();
+    // At most half the slots are taken, so that a search meets an empty one soon.
+    if ((this.count + 1) * 2 > slots.length) this.grow();
+    this.add(hash, bytes, from, to, name);
     return name;
   }
+
+  /** Whether channel `k` was read from the bytes between `from` and `to`. */
+  private holds(k: number, bytes: Uint8Array, from: number, to: number): boolean {
+    const start = this.rawStarts[k];
+    if (this.rawEnds[k] - start !== to - from) return false;
+    const raw = this.raw.bytes;
+    for (let i = from, j = start; i < to; i++, j++) if (raw[j] !== bytes[i]) return false;
+    return true;
+  }
+
+  private add(hash: number, bytes: Uint8Array, from: number, to: number, name: string): void {
+    const k = this.count++;
+    if (k === this.hashes.length) {
+      this.hashes = grown(this.hashes);
+      this.rawStarts = grown(this.rawStarts);
+      this.rawEnds = grown(this.rawEnds);
+    }
+    this.hashes[k] = hash;
+    this.rawStarts[k] = this.raw.length;
+    this.raw.push(bytes, from, to);
+    this.rawEnds[k] = this.raw.length;
+    this.names[k] = name;
+    this.slots[this.freeSlot(hash)] = k + 1;
+  }
+
+  private freeSlot(hash: number): number {
+    const mask = this.slots.length - 1;
+    let slot = hash & mask;
+    while (this.slots[slot] !== 0) slot = (slot + 1) & mask;
+    return slot;
+  }
+
+  private grow(): void {
+    this.slots = new Int32Array(this.slots.length * 2);
+    for (let k = 0; k < this.count; k++) this.slots[this.freeSlot(this.hashes[k])] = k + 1;
+  }
+
+  private forget(): void {
+    this.slots.fill(0);
+    this.count = 0;
+    this.raw.length = 0;
+    this.names = [];
+  }
+}
+
+function grown(numbers: Int32Array): Int32Array<ArrayBuffer> {
+  const more = new Int32Array(numbers.length * 2);
+  more.set(numbers);
+  return more;
 }
 
 /** Whether `known` starts with the bytes between `from` and `to`. */
