@@ -106,20 +106,15 @@ export interface CatalogGroupRules<T, I extends GroupableIdentity, D extends Cat
   /** A further veto, asked only when a member is compatible and the years agree. */
   readonly vetoed?: (draft: D, entry: T, identity: I) => boolean;
   /**
-   * Keys such that a member can be compatible with a joining entry only when the two share one;
-   * each key once.
-   * With them, an entry asks only the groups of its buckets that share a key with it instead of
-   * every group of the bucket: shows that share their first words but differ by a number never
-   * meet.
+   * The keys an entry files its group under, each once, asked when it joins: a member can be
+   * compatible with a joining entry only when one of the joining entry's look-ups
+   * (`partitionProbesOf`) is among them. With them, an entry asks only the groups of its buckets
+   * filed under a key it looks up instead of every group of the bucket: shows that share their
+   * first words but differ by a number never meet. Asked once per entry, in catalogue order.
    */
   readonly partitionKeysOf?: (identity: I) => readonly string[];
-  /**
-   * The partition keys an entry looks its groups up by, where fewer than all its own will do: a
-   * group filed under none of them can't take the entry. `filedUnder` tells how many groups are
-   * filed under a key so far, for choosing the rarer of keys that would find the same groups.
-   * Without it an entry looks up all its partition keys.
-   */
-  readonly partitionProbesOf?: (identity: I, filedUnder: (key: string) => number) => readonly string[];
+  /** The keys an entry looks its groups up by; without it, its own partition keys. */
+  readonly partitionProbesOf?: (identity: I) => readonly string[];
   /** Told after an entry joined a draft (the draft already holds it). */
   readonly joined?: (draft: D, entry: T, identity: I) => void;
 }
@@ -309,7 +304,7 @@ export interface CatalogGroupGatherer<T, D> {
  * kept near-linear by never asking groups that can't say yes: a dated entry only looks at the
  * groups that are undated or of its year, each group keeps its year, and of members that compare
  * alike only the first is asked. With partition keys, an entry asks only the groups of its buckets
- * filed under a key it looks up (its own keys, or its chosen probes), whatever its year.
+ * filed under a key it looks up (its own keys, or its look-ups), whatever its year.
  *
  * The pass keeps its maps between runs of entries, so handing it a list in runs gives the drafts
  * of handing it the whole list at once: a build groups each part of its file as it is read.
@@ -321,9 +316,6 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
   const byTmdbId = new Map<number, D>();
   const byBucket = new Map<string, _Bucket<T, I>>();
   const { identityOf, compatible, vetoed, partitionKeysOf, partitionProbesOf } = rules;
-  /** Per partition key, how many drafts are filed under it. */
-  const filed = new Map<string, number>();
-  const filedUnder = (key: string) => filed.get(key) ?? 0;
 
   const canJoin = (draft: D, entry: T, identity: I): boolean => {
     const year = identity.year;
@@ -355,8 +347,7 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
       entry = entries[e] as T;
       identity = identityOf(entry, index);
       const partitionKeys = partitionKeysOf === undefined ? null : partitionKeysOf(identity);
-      const probes =
-        partitionKeys === null ? null : (partitionProbesOf?.(identity, filedUnder) ?? partitionKeys);
+      const probes = partitionKeys === null ? null : (partitionProbesOf?.(identity) ?? partitionKeys);
       const registered = identity.tmdbId === null ? undefined : byTmdbId.get(identity.tmdbId);
       target = undefined;
       if (registered !== undefined && canJoin(registered, entry, identity)) target = registered;
@@ -381,7 +372,7 @@ export function catalogGroupGatherer<T, I extends GroupableIdentity, D extends C
         drafts.push(target);
       }
       _join(target, entry, index, identity, rules);
-      if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys, filed);
+      if (partitionKeys !== null) _addPartitionKeys(target, partitionKeys);
       if (identity.tmdbId !== null) byTmdbId.set(identity.tmdbId, target);
       for (const key of identity.bucketKeys) {
         let bucket = byBucket.get(key);
@@ -443,7 +434,6 @@ export function gatherCatalogGroups<T, I extends GroupableIdentity, D extends Ca
 function _addPartitionKeys<T, I extends GroupableIdentity>(
   draft: CatalogGroupDraft<T, I>,
   keys: readonly string[],
-  filed: Map<string, number>,
 ): void {
   const held = draft._partitionKeys;
   // The first member's keys, distinct as the rules give them, are the draft's as they came.
@@ -454,7 +444,6 @@ function _addPartitionKeys<T, I extends GroupableIdentity>(
       if (own.has(key)) continue;
       own.add(key);
     }
-    filed.set(key, (filed.get(key) ?? 0) + 1);
     for (let b = 0; b < draft._buckets.length; b++) {
       draft._buckets[b]?.partitioned(draft._positions[b] as number, key);
     }

@@ -46,8 +46,8 @@ import {
 import {
   type ShareChoice,
   type SharePartitions,
+  shareKeys,
   sharePartitions,
-  shareProbes,
 } from "./catalog_share_partitions";
 import type { CatalogVariantPreferences } from "./catalog_variant_ranking";
 
@@ -159,10 +159,13 @@ const _CONTENT_TOKENS_SHARED = 3;
  *   `sharePartitions` files and looks up (by pairs of words, with the short words).
  */
 interface _SeriesPartitions {
+  /** Filed under always. */
   readonly filed: readonly string[];
+  /** Filed under by the pairs of their first-ranked words. */
+  readonly filings: readonly ShareChoice[];
   /** Looked up always. */
   readonly probes: readonly string[];
-  /** Looked up by the rarest of their keys. */
+  /** Looked up by the pairs of their first-ranked words. */
   readonly choices: readonly ShareChoice[];
 }
 
@@ -173,9 +176,11 @@ function _seriesPartitionsOf(
 ): _SeriesPartitions {
   const filed = new Set<string>();
   const probes = new Set<string>();
+  const filings: ShareChoice[] = [];
   const choices: ShareChoice[] = [];
   const addShare = (share: SharePartitions) => {
     for (const key of share.filed) filed.add(key);
+    if (share.filing !== null) filings.push(share.filing);
     choices.push(...share.choices);
   };
   for (const key of matchKeys) {
@@ -193,7 +198,7 @@ function _seriesPartitionsOf(
       sharePartitions(`c:${shortTokens}`, [...contentTokens], _CONTENT_TOKEN_SHARE, _CONTENT_TOKENS_SHARED),
     );
   }
-  return { filed: [...filed], probes: [...probes], choices };
+  return { filed: [...filed], filings, probes: [...probes], choices };
 }
 
 function _partitionsOf(identity: _MovieIdentity): _SeriesPartitions {
@@ -202,17 +207,34 @@ function _partitionsOf(identity: _MovieIdentity): _SeriesPartitions {
     : _seriesPartitionsOf(_shortTokensOf(identity), identity.matchKeys, identity.contentTokens);
 }
 
-/** A group is filed under its members' keys, and under their movie-database ids. */
-function _seriesPartitionKeys(identity: _MovieIdentity): readonly string[] {
-  const { filed } = _partitionsOf(identity);
-  return identity.tmdbId === null ? filed : [...filed, `t:${identity.tmdbId}`];
-}
-
-function _seriesPartitionProbes(identity: _MovieIdentity, filedUnder: (key: string) => number): string[] {
-  const { probes, choices } = _partitionsOf(identity);
-  const out = identity.tmdbId === null ? [...probes] : [...probes, `t:${identity.tmdbId}`];
-  for (const choice of choices) shareProbes(choice, filedUnder, out);
-  return out;
+/**
+ * How a pass files and looks up its shows' groups. A group is filed under its members' keys, and
+ * under their movie-database ids. The word pairs are ranked by when a word first came in the
+ * pass, the latest first: the words a franchise's shows all hold ("the walking dead") come with
+ * its first shows and rank last, and a show's own words rank first.
+ */
+function _seriesPartitionsIn(firstSeen: Map<string, number>) {
+  const rankOf = (word: string) => {
+    let rank = firstSeen.get(word);
+    if (rank === undefined) {
+      rank = firstSeen.size;
+      firstSeen.set(word, rank);
+    }
+    return rank;
+  };
+  const keysOf = (identity: _MovieIdentity): readonly string[] => {
+    const { filed, filings } = _partitionsOf(identity);
+    const out = identity.tmdbId === null ? [...filed] : [...filed, `t:${identity.tmdbId}`];
+    for (const filing of filings) shareKeys(filing, rankOf, out);
+    return out;
+  };
+  const probesOf = (identity: _MovieIdentity): readonly string[] => {
+    const { probes, choices } = _partitionsOf(identity);
+    const out = identity.tmdbId === null ? [...probes] : [...probes, `t:${identity.tmdbId}`];
+    for (const choice of choices) shareKeys(choice, rankOf, out);
+    return out;
+  };
+  return { keysOf, probesOf };
 }
 
 /** What a series identity works out from its comparison key and its match keys. */
@@ -357,13 +379,14 @@ export function _seriesGroupDrafts(
 export function _seriesGroupRules(
   titleKeys?: CatalogTitleKeysList,
 ): CatalogGroupRules<Series, _MovieIdentity, _SeriesGroupDraft> {
+  const partitions = _seriesPartitionsIn(new Map());
   return {
     identityOf: _seriesIdentityReader(titleKeys),
     newDraft: (): _SeriesGroupDraft => new CatalogGroupDraft(),
     compatible: _seriesIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
-    partitionKeysOf: _seriesPartitionKeys,
-    partitionProbesOf: _seriesPartitionProbes,
+    partitionKeysOf: partitions.keysOf,
+    partitionProbesOf: partitions.probesOf,
   };
 }
 

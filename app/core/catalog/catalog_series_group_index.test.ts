@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Series } from "../models/series";
 import { gatherCatalogGroups } from "./catalog_canonical_group";
 import { _seriesGroupRules } from "./catalog_canonical_series";
-import { sharePartitions, shareProbes } from "./catalog_share_partitions";
+import { shareKeys, sharePartitions } from "./catalog_share_partitions";
 
 /**
  * The series grouping looks a show's groups up by keys instead of asking every group that shares
@@ -123,13 +123,17 @@ describe("share partitions", () => {
       [0.82, 3],
       [0.6, 1],
     ] as const) {
-      const filed = sets.map((set) => new Set(sharePartitions("p", set, share, least).filed));
+      // Any one ranking will do; an uneven one with ties makes the choice of pairs matter.
+      const rank = (word: string) => (word.length * 31 + word.charCodeAt(word.length - 1)) % 7;
+      const filed = sets.map((set) => {
+        const { filed: always, filing } = sharePartitions("p", set, share, least);
+        const keys = [...always];
+        if (filing !== null) shareKeys(filing, rank, keys);
+        return new Set(keys);
+      });
       for (const [i, set] of sets.entries()) {
         const probes: string[] = [];
-        // Any rarity will do; an uneven one makes the choice of pairs matter.
-        const rarity = (key: string) => (key.length * 31 + key.charCodeAt(key.length - 1)) % 7;
-        for (const choice of sharePartitions("p", set, share, least).choices)
-          shareProbes(choice, rarity, probes);
+        for (const choice of sharePartitions("p", set, share, least).choices) shareKeys(choice, rank, probes);
         for (const [j, other] of sets.entries()) {
           if (!passes(set, other, share, least)) continue;
           expect(
