@@ -251,7 +251,12 @@ describe("XmltvProgrammeScanner", () => {
   it("tells channels apart by their bytes, not their hash, however many there are", () => {
     // "ch7tzx.tv" and "chi3ad.tv" have the same 32-bit FNV-1a hash; past 65,536 distinct channels
     // the names met are forgotten and read again.
-    const ids = ["ch7tzx.tv", "chi3ad.tv", " CH7TZX.tv", ...Array.from({ length: 70_000 }, (_, i) => `c${i}`)];
+    const ids = [
+      "ch7tzx.tv",
+      "chi3ad.tv",
+      " CH7TZX.tv",
+      ...Array.from({ length: 70_000 }, (_, i) => `c${i}`),
+    ];
     ids.push("chi3ad.tv", "ch7tzx.tv", "c5");
     const guide = ids
       .map((id) => `<programme start="20240101000000" stop="20240101010000" channel="${id}"/>`)
