@@ -1,16 +1,15 @@
 import * as fs from "node:fs/promises";
 import * as os from "node:os";
 import * as path from "node:path";
-import type { BrowserContextOptions, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closeDemoRoadAfterBackendStop, type DemoRoad, startDemoRoad } from "./support/demo_road";
 import { signedInDemoOnTv } from "./support/demo_sign_in";
 import { leaveTvShellRoot, openInApp, pressKey, pressRemote } from "./support/in_app_location";
 import { layoutContexts } from "./support/layout_pages";
 import { closeDock, downloadFirstMovie, PHONE_TOUCH, WIDE_DESKTOP } from "./support/movie_download";
-import { openMovieGrid } from "./support/movie_grid";
-import { openedAsOwnDevice } from "./support/own_device";
-import { openFirstSeries } from "./support/series_grid";
+import { openDemoMovieGrid } from "./support/movie_grid";
+import { openFirstSeries, signInByPointer } from "./support/series_grid";
 import { focusFirstMovieDownloadByRemote } from "./support/tv_movie_detail";
 
 /** The offline library on a phone and a desktop; screenshots land here. */
@@ -26,16 +25,6 @@ beforeAll(async () => {
 }, 90_000);
 // The backend may have been stopped by a test already.
 afterAll(() => closeDemoRoadAfterBackendStop(road));
-
-/**
- * A phone or desktop of its own with the first movie category's grid open: copied from the road's
- * one sign-in, so no download of an earlier case is on it.
- */
-async function movieGridOnOwnDevice(options: BrowserContextOptions, tap: boolean): Promise<Page> {
-  const page = await openedAsOwnDevice(road, options);
-  await openMovieGrid(page, tap);
-  return page;
-}
 
 const pathname = (page: Page) => page.evaluate(() => location.pathname);
 /** The page on screen: pages below it stay mounted. */
@@ -76,7 +65,9 @@ const videoSource = (page: Page) =>
 // Before the tests below, one of which stops the account backend.
 describe("a downloaded series", () => {
   it("on the desktop: three episodes of two seasons make one series, its page lists the seasons, and removing it asks for 3", async () => {
-    const page = await openedAsOwnDevice(road, DESKTOP);
+    const context = await road.app.browser.browser.newContext(DESKTOP);
+    const page = await context.newPage();
+    await signInByPointer(road, page, false);
     await openFirstSeries(page, false);
     const seasons = page.locator('[data-testid="series-seasons"]');
     await seasons.waitFor({ timeout: 30_000 });
@@ -148,14 +139,14 @@ describe("a downloaded series", () => {
     expect(await title(page)).toBe("Downloads");
     expect(await savedFiles("ep")).toEqual([]);
     await page.screenshot({ path: path.join(shots, "desktop_series_removed.png") });
-    await page.context().close();
+    await context.close();
   }, 240_000);
 });
 
 describe("the offline library", () => {
   it("on the phone by touch: lists the download, plays its file, selects by long press, back leaves select mode", async () => {
     road.panel.controls.setChunking({ chunkBytes: 65_536, intervalMs: 10 });
-    const page = await movieGridOnOwnDevice(PHONE, true);
+    const page = await openDemoMovieGrid(road, PHONE, true);
     await downloadFirstMovie(page, true);
     await openInApp(page, "/offline-library");
     await expect.poll(() => rows(page, "movies").count(), { timeout: 20_000 }).toBe(1);
@@ -187,7 +178,7 @@ describe("the offline library", () => {
     // A trickle, so that the download is still running while the library is looked at.
     road.panel.controls.setChunking({ chunkBytes: 4_096, intervalMs: 100 });
     try {
-      const page = await movieGridOnOwnDevice(DESKTOP, false);
+      const page = await openDemoMovieGrid(road, DESKTOP, false);
       await page.locator("[data-vod-tile]").first().click();
       const button = page.locator('[data-tv-detail-action="download"]');
       await button.waitFor({ timeout: 20_000 });
@@ -231,7 +222,7 @@ describe("the offline library", () => {
   }, 240_000);
 
   it("on the desktop by mouse: asks before removing, resumes the file, and plays it signed out with the backend stopped", async () => {
-    const page = await movieGridOnOwnDevice(DESKTOP, false);
+    const page = await openDemoMovieGrid(road, DESKTOP, false);
     await downloadFirstMovie(page, false);
     await openInApp(page, "/offline-library");
     const movie = () => rows(page, "movies").first().locator("button").first();
