@@ -82,20 +82,34 @@ const STOPPED_CHANNELS = [
 ] as const;
 
 describe("a live channel that stops sending", () => {
-  it.each(STOPPED_CHANNELS.flatMap((c) => (["desktop", "tv"] as const).map((layout) => ({ ...c, layout }))))(
-    "$name leaves the frozen picture for the watchdog's message on $layout",
+  // The desktop and the TV watch the channel side by side: what each waits for is the watchdog's
+  // clock, not work, so two in turn would only wait twice as long.
+  const layouts = Object.keys(LAYOUTS) as (keyof typeof LAYOUTS)[];
+  it.each(STOPPED_CHANNELS)(
+    "$name leaves the frozen picture for the watchdog's message on the desktop and on TV",
     async (c) => {
       panel.controls.setLiveMode(c.feed, 1);
-      const page = await openOn(c.layout, c.address);
-      await untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, "the picture", { ms: 30_000 });
+      const pages = await Promise.all(layouts.map((layout) => openOn(layout, c.address)));
+      await Promise.all(
+        pages.map((page, at) =>
+          untilState(stateOf(page), (s) => (s.player?.videoWidth ?? 0) > 0, `the picture on ${layouts[at]}`, {
+            ms: 30_000,
+          }),
+        ),
+      );
+      // Only once both show a picture: a feed switched before would leave the other without one.
       if (c.afterPicture !== null) panel.controls.setLiveMode(c.afterPicture, 1);
-      const message = page
-        .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
-        .filter({ hasText: c.title });
-      await message.waitFor({ timeout: 90_000 });
-      expect(await message.textContent()).toContain(c.text);
-      await page.screenshot({ path: path.join(shots, `${c.layout}_${c.shot}.png`) });
-      await page.close();
+      await Promise.all(
+        pages.map(async (page, at) => {
+          const message = page
+            .locator('[data-page-shown="true"] [data-testid="player-issue-panel"]')
+            .filter({ hasText: c.title });
+          await message.waitFor({ timeout: 90_000 });
+          expect(await message.textContent(), layouts[at]).toContain(c.text);
+          await page.screenshot({ path: path.join(shots, `${layouts[at]}_${c.shot}.png`) });
+          await page.close();
+        }),
+      );
     },
     150_000,
   );

@@ -1,6 +1,7 @@
-// `npm test`: the set-up check, then the type checks and the lint beside the unit tests (the type
-// checks use one core each, the unit tests the others), then the browser tests. It stops at the
-// first stage that fails, as one chain of `&&` would, and exits with that stage's status.
+// `npm test`: the set-up check, then the type checks, the lint and the application's build beside
+// the unit tests (the type checks use one core each, the build a few for seconds, the unit tests
+// the others), then the browser tests over that build. It stops at the first stage that fails, as
+// one chain of `&&` would, and exits with that stage's status.
 import { spawn } from "node:child_process";
 
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
@@ -37,11 +38,13 @@ async function main() {
     run("typecheck (application)", npm, ["run", "typecheck:app"], { quiet: true }),
     run("typecheck (host)", npm, ["run", "typecheck:host"], { quiet: true }),
     run("lint", npm, ["run", "lint"], { quiet: true }),
+    // The browser tests' set-up: built here, it is ready when the unit tests end.
+    run("build", npm, ["run", "build"], { quiet: true }),
   ]);
   const unit = await run("unit tests", npm, ["run", "test:unit"]);
   const failed = report([...(await checks), unit]);
   if (failed !== 0) return failed;
-  return (await run("browser tests", npm, ["run", "test:e2e"])).status;
+  return (await run("browser tests", npm, ["run", "test:e2e:built"])).status;
 }
 
 process.exitCode = await main();
