@@ -133,18 +133,24 @@ describe("playback issues in Chromium against the panel", () => {
     await shown.waitFor({ timeout: 60_000 });
     expect(await shown.textContent()).toContain("The provider says this stream was not found.");
     await page.screenshot({ path: path.join(shots, "desktop_live_not_found.png") });
-    panel.controls.clearScenarios();
     await page.mouse.move(640, 400);
-    await shown.getByRole("button", { name: "Retry" }).click();
+    const retry = shown.getByRole("button", { name: "Retry" });
+    await retry.waitFor();
+    const playing = () =>
+      page.waitForFunction(
+        () => {
+          const s = (window as unknown as { state(): { player: { playing: boolean } | null } }).state();
+          return s.player?.playing === true;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+    panel.controls.clearScenarios();
+    // The player also tries again by itself every few seconds: a round of its own may bring the
+    // channel back before the press lands, and then there is no button left to press.
+    await Promise.race([retry.click().catch(() => undefined), playing()]);
     await shown.waitFor({ state: "detached", timeout: 30_000 });
-    await page.waitForFunction(
-      () => {
-        const s = (window as unknown as { state(): { player: { playing: boolean } | null } }).state();
-        return s.player?.playing === true;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    await playing();
     await page.close();
   }, 120_000);
 });

@@ -50,16 +50,25 @@ const covered = () =>
     return String(hidden && layer.getAttribute("data-page-stack-covered") === "true");
   });
 const caption = () => attr("[data-tv-detail-caption]", "data-tv-detail-caption");
-const startDetail = (args: Partial<{ desktop: boolean; instant: boolean }>) =>
-  callPage(built.page, "openDetail", {
-    movie,
-    desktop: false,
-    instant: false,
-    credits: true,
-    backdropUrl: `${IMAGE_HOST}${movie.backdrop_path}`,
-    fallbackUrl: null,
-    ...args,
-  });
+/** What `openDetail` sends the page, with a case's changes over it. */
+const detailArgs = (args: Record<string, unknown>) => ({
+  movie,
+  desktop: false,
+  instant: false,
+  credits: true,
+  backdropUrl: `${IMAGE_HOST}${movie.backdrop_path}`,
+  fallbackUrl: `${IMAGE_HOST}${movie.poster_path}`,
+  ...args,
+});
+/** Closes what a case that failed midway left open, so the next case starts from the home card. */
+const closeLeftovers = async () => {
+  await callPage(built.page, "closePerson");
+  for (let i = 0; i < 3; i++) {
+    if ((await built.page.locator("[data-tv-detail-route]").count()) === 0) return;
+    await press("Escape");
+    await untilStill(built.page);
+  }
+};
 const openDetail = async (
   args: Partial<{
     desktop: boolean;
@@ -69,15 +78,8 @@ const openDetail = async (
     fallbackUrl: string | null;
   }>,
 ) => {
-  await callPage(built.page, "openDetail", {
-    movie,
-    desktop: false,
-    instant: false,
-    credits: true,
-    backdropUrl: `${IMAGE_HOST}${movie.backdrop_path}`,
-    fallbackUrl: `${IMAGE_HOST}${movie.poster_path}`,
-    ...args,
-  });
+  await closeLeftovers();
+  await callPage(built.page, "openDetail", detailArgs(args));
   await built.page.waitForSelector('[data-tv-detail-route="shown"]');
   await untilStill(built.page);
 };
@@ -214,22 +216,32 @@ describe("the TV detail page", () => {
   ])(
     "a reveal during the entrance (undone then: $undoDuringEntrance) decides what shows after it",
     async (c) => {
-      await startDetail({});
-      await built.page.waitForSelector('[data-tv-detail-route="entering"]');
-      // Within the page, with no round trip between the steps: the entrance lasts a fade, which a
-      // busy machine's round trips can outlast.
-      const during = await built.page.evaluate(async (undo) => {
-        const page = window as unknown as { openPerson(): void; closePerson(): void };
-        page.openPerson();
-        if (undo) page.closePerson();
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-        const layer = document.querySelector("[data-page-stack-covered]")!;
-        const hidden = getComputedStyle(layer).visibility === "hidden";
-        return {
-          phase: document.querySelector("[data-tv-detail-route]")?.getAttribute("data-tv-detail-route"),
-          covered: String(hidden && layer.getAttribute("data-page-stack-covered") === "true"),
-        };
-      }, c.undoDuringEntrance);
+      await closeLeftovers();
+      // Opened, waited on and revealed within the page, with no round trip between the steps: the
+      // entrance lasts a fade, which a busy machine's round trips can outlast.
+      const during = await built.page.evaluate(
+        async ([undo, args]) => {
+          const page = window as unknown as {
+            openDetail(a: unknown): boolean;
+            openPerson(): void;
+            closePerson(): void;
+          };
+          page.openDetail(args);
+          while (document.querySelector("[data-tv-detail-route]") === null) {
+            await new Promise((frame) => requestAnimationFrame(frame));
+          }
+          page.openPerson();
+          if (undo) page.closePerson();
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const layer = document.querySelector("[data-page-stack-covered]")!;
+          const hidden = getComputedStyle(layer).visibility === "hidden";
+          return {
+            phase: document.querySelector("[data-tv-detail-route]")?.getAttribute("data-tv-detail-route"),
+            covered: String(hidden && layer.getAttribute("data-page-stack-covered") === "true"),
+          };
+        },
+        [c.undoDuringEntrance, detailArgs({ fallbackUrl: null })] as const,
+      );
       expect(during).toEqual({ phase: "entering", covered: "false" });
       await built.page.waitForSelector('[data-tv-detail-route="shown"]');
       expect(await covered()).toBe(c.coveredAfter);
