@@ -4,12 +4,11 @@ import * as path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoRoad, startDemoRoad } from "./support/demo_road";
-import { signedInDemoOnTv } from "./support/demo_sign_in";
+import { signedInDemo, signedInDemoOnTv } from "./support/demo_sign_in";
 import { trendingFromPanel } from "./support/demo_trending";
 import { discoveryDevice, drawn, openTab, watchAFilm } from "./support/discovery_page";
 import { touchDrag } from "./support/drag_gestures";
 import { layoutContexts } from "./support/layout_pages";
-import { openedAsOwnDevice } from "./support/own_device";
 
 /** The home page on the demo; screenshots land here. */
 const shots = path.join(os.tmpdir(), "orvane-home-screen");
@@ -31,16 +30,12 @@ afterAll(async () => {
   await tvRoad?.close();
 });
 
-/**
- * Opens a signed-in device with the demo profile picked (on TV by the remote, and the one case
- * there signs in itself), then waits for the home page. A phone or desktop is a device of its own,
- * copied from the road's one sign-in: a film an earlier case played is not on its store.
- */
+/** Signs in and picks the demo profile (by the remote on TV), then waits for the home page. */
 async function signedIn(on: DemoRoad, layout: "desktop" | "mobile" | "tv"): Promise<Page> {
   const page =
     layout === "tv"
       ? await signedInDemoOnTv(on, layoutContexts.tv)
-      : await openedAsOwnDevice(on, layoutContexts[layout]);
+      : (await signedInDemo(on, layoutContexts[layout])).page;
   await page.locator('[data-page-shown="true"] [data-home-screen="home"]').waitFor({ timeout: 20_000 });
   return page;
 }

@@ -1,12 +1,6 @@
-import { afterAll, beforeAll } from "vitest";
-import { closeLeftovers, startFirstFixture } from "./ahead_of_tests";
+import { afterAll } from "vitest";
 import { closeSharedBrowsers, shareBrowsers } from "./browser";
 
-// Runs before each browser test file: its fixtures share one Chromium, closed after its last test
-// and after what the fixtures started ahead and no test took.
+// Runs before each browser test file: its fixtures share one Chromium, closed after its last test.
 shareBrowsers();
-beforeAll(startFirstFixture);
-afterAll(async () => {
-  await closeLeftovers();
-  await closeSharedBrowsers();
-}, 30_000);
+afterAll(closeSharedBrowsers, 30_000);

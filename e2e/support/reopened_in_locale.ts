@@ -57,7 +57,7 @@ export async function openedSignedIn(
 }
 
 /** A device of `options` opened with a signed-in device's browser state, its first profile picked. */
-export async function reopened(
+async function reopened(
   road: DemoRoad,
   options: BrowserContextOptions,
   state: SignedInState,
