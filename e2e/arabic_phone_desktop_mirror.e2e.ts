@@ -159,8 +159,10 @@ for (const layout of ["mobile", "desktop"] as const) {
             // A Latin title too long for its tile scrolls from its own start, under either page
             // direction: while it travels, its line still covers the whole box (a line that moved
             // the wrong way leaves its box half empty). The phone's tiles are narrow enough for one.
-            const travelling = await page.waitForFunction(
-              () => {
+            // Read across frames: a tile laid out again (the grid settling on a busy machine) moves
+            // the box a frame before the line's travel is measured again for it.
+            const travelling = () =>
+              page.evaluate(() => {
                 for (const box of Array.from(document.querySelectorAll('[data-marquee="scrolling"]'))) {
                   const line = box.firstElementChild as HTMLElement | null;
                   if (line === null || !/^translateX\(-?[1-9]/.test(line.style.transform)) continue;
@@ -169,13 +171,18 @@ for (const layout of ["mobile", "desktop"] as const) {
                   return { gapStart: l.x - b.x, gapEnd: b.right - l.right };
                 }
                 return null;
-              },
-              null,
-              { timeout: 20_000 },
-            );
-            const gaps = (await travelling.jsonValue()) as { gapStart: number; gapEnd: number };
-            expect(gaps.gapStart).toBeLessThan(1);
-            expect(gaps.gapEnd).toBeLessThan(1);
+              });
+            await expect
+              .poll(
+                async () => {
+                  const gaps = await travelling();
+                  return gaps !== null && gaps.gapStart < 1 && gaps.gapEnd < 1
+                    ? "covered"
+                    : JSON.stringify(gaps);
+                },
+                { timeout: 20_000 },
+              )
+              .toBe("covered");
 
             // On the movies tab the pill has moved under the third tab.
             await expect
