@@ -1,11 +1,17 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { lookupAppLocalizations } from "../../app/l10n/app_localizations";
+import { loadAppLanguage, loadLaterAppTexts, lookupAppLocalizations } from "../../app/l10n/app_localizations";
 import { DEMO_EMAIL, DEMO_PASSWORD, type DemoRoad } from "./demo_road";
 import { focusedNode, pressKey } from "./in_app_location";
 
-/** The pill that says the first catalogue is stored, in the language the context's locale picks. */
-function playlistUpdated(options: BrowserContextOptions): string {
-  return lookupAppLocalizations(options.locale ?? "en").playlistRefreshUpdated;
+/**
+ * The pill that says the first catalogue is stored, in the language the context's locale picks.
+ * The text is not among those read at start, so it is loaded first: the test runner has every
+ * language at hand already, a bench process only what it loads.
+ */
+async function playlistUpdated(options: BrowserContextOptions): Promise<string> {
+  const locale = options.locale ?? "en";
+  await Promise.all([loadLaterAppTexts(), loadAppLanguage(locale)]);
+  return lookupAppLocalizations(locale).playlistRefreshUpdated;
 }
 
 /** Set-up of a new context before its first page opens (a clock installed at a fixed time). */
@@ -36,9 +42,10 @@ export async function signedInDemo(
   await circle.click();
   await page.locator('[data-testid="top-nav-shell"]').waitFor({ timeout: 20_000 });
   // Both run in the page, so each reads the pill itself.
+  const updated = await playlistUpdated(options);
   await page.waitForFunction(
     (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
-    playlistUpdated(options),
+    updated,
     { timeout: storedWithinMs, polling: 100 },
   );
   // The status pill sits over the top right corner until it fades.
@@ -46,7 +53,7 @@ export async function signedInDemo(
     .waitForFunction(
       (updated) =>
         !document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
-      playlistUpdated(options),
+      updated,
       { timeout: 30_000 },
     )
     .catch(() => {});
@@ -126,9 +133,10 @@ export async function signedInDemoOnTv(
   await page.goto(road.app.test.host.newStartUrl());
   await page.locator('[data-testid="app-intro-overlay"]').waitFor({ state: "detached", timeout: 20_000 });
   await signInByRemote(page);
+  const updated = await playlistUpdated(options);
   await page.waitForFunction(
     (updated) => document.querySelector('[data-testid="shell-status-pills"]')?.textContent?.includes(updated),
-    playlistUpdated(options),
+    updated,
     { timeout: 60_000, polling: 100 },
   );
   return page;
