@@ -33,6 +33,29 @@ describe("M3uLineReader", () => {
     }
   });
 
+  it("gives the same lines whatever the sizes of long runs of UTF-8 pieces", () => {
+    // Lines of one to four UTF-8 bytes per character, with every kind of line end, over several
+    // hundred KiB: piece and decoding boundaries fall inside characters and line-end pairs.
+    const line = (i: number) => `#EXTINF:-1,Amélie ${i} 😀 Москва${["\r\n", "\n", "\r"][i % 3]}`;
+    const text = Array.from({ length: 12_000 }, (_, i) => line(i)).join("");
+    const bytes = new TextEncoder().encode(text);
+    const expected = wholeSplit(text);
+    for (const sizes of [[65_536], [100_003, 70_001, 300_000], [300_001, 7], [600_001]]) {
+      const pieces: Uint8Array[] = [];
+      for (let at = 0, k = 0; at < bytes.length; k++) {
+        const size = sizes[Math.min(k, sizes.length - 1)];
+        pieces.push(bytes.subarray(at, at + size));
+        at += size;
+      }
+      expect(read(pieces)).toEqual(expected);
+    }
+  });
+
+  it("keeps the order of text pieces given between UTF-8 pieces", () => {
+    const bytes = new TextEncoder().encode("é1\r");
+    expect(read([bytes, "\nb\r", new TextEncoder().encode("\nc")])).toEqual(["é1", "b", "c"]);
+  });
+
   it("drops a leading byte-order mark of bytes and replaces malformed UTF-8", () => {
     const bytes = new Uint8Array([0xef, 0xbb, 0xbf, 0x61, 0xff, 0x0a, 0xe2, 0x82]);
     expect(read([bytes.subarray(0, 2), bytes.subarray(2)])).toEqual(["a\ufffd", "\ufffd"]);
