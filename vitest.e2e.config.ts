@@ -32,6 +32,11 @@ export default defineConfig({
     // without a pause draws no frames (a scroll it should follow is then never followed).
     expect: { poll: { timeout: 15_000, interval: 50 } },
     fileParallelism: true,
+    // A worker runs file after file in one process and keeps the modules it has loaded: the
+    // application's modules, text tables and peers take seconds of a core to load, once per file
+    // otherwise. The set-up file still runs for each file, and each file starts and closes its own
+    // hosts, peers and Chromium.
+    isolate: false,
     maxWorkers: e2eFilesAtOnce(),
     sequence: { sequencer: LongestFirst },
   },

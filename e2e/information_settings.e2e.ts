@@ -1,7 +1,7 @@
 import * as os from "node:os";
 import * as path from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { focusedNode, leaveTvShellRoot, openInApp, pressUntil } from "./support/in_app_location";
 import { signedInLayout } from "./support/signed_in_layout";
 
@@ -14,13 +14,22 @@ const shots = path.join(os.tmpdir(), "orvane-information-settings-shots");
 const CATALOGUE = { movies: 5, live: 5, series: 3 };
 const shown = '[data-page-shown="true"]';
 
-// The host runs in this process and reads its environment at each "/config".
-Object.assign(process.env, {
+// The host runs in this process and reads its environment at each "/config". The process runs
+// other files after this one, whose hosts must not name these addresses: they are taken back after.
+const makers = {
   ORVANE_WEBSITE_URL: "https://orvane.example/",
   ORVANE_GOOGLE_PLAY_URL: "https://play.example/store/apps/orvane",
   ORVANE_AMAZON_APPSTORE_URL: "https://amazon.example/orvane",
   ORVANE_DOWNLOADER_CODE: "4817",
   ORVANE_DISCORD_INVITE_URL: "https://discord.example/invite/orvane",
+};
+const before = Object.fromEntries(Object.keys(makers).map((name) => [name, process.env[name]]));
+Object.assign(process.env, makers);
+afterAll(() => {
+  for (const [name, value] of Object.entries(before)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
 });
 
 async function openCategory(page: Page, category: string, panel: string): Promise<void> {
