@@ -231,9 +231,11 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
       await until(page, (s) => s.thumb?.controls === false, "the controls hiding", 6_000);
     } else {
       await page.mouse.move(thumb.x + 10, thumb.y + thumb.height - 10);
-      await until(page, (s) => s.thumb?.controls === true, "the controls on hover", 2_000);
+      // Hover shows them and leaving hides them with no timer of their own: the waits are for the
+      // page to answer the pointer, which a loaded machine can take seconds to do.
+      await until(page, (s) => s.thumb?.controls === true, "the controls on hover");
       await page.mouse.move(10, 400);
-      await until(page, (s) => s.thumb?.controls === false, "the controls gone with the mouse", 2_000);
+      await until(page, (s) => s.thumb?.controls === false, "the controls gone with the mouse");
     }
 
     // Dragged to the top left, it snaps there and keeps playing.
