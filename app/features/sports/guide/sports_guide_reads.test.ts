@@ -259,12 +259,16 @@ describe("SportsGuideReads against the fake panel", () => {
 
 describe("SportsGuideReads.warm", () => {
   /** A scan that runs until its signal fires. */
+  // Never ends by itself; stops when its signal is aborted, also one aborted before the scan began
+  // (the warm-up can end while the guide's download is still being opened), as the real scans do.
   const endless: SportsGuideScan = (bytes, _filter, signal) =>
     new Promise((_resolve, reject) => {
-      signal.addEventListener("abort", () => {
+      const stop = () => {
         void bytes.cancel();
         reject(new XmltvScanCancelled());
-      });
+      };
+      if (signal.aborted) stop();
+      else signal.addEventListener("abort", stop);
     });
 
   it("restores a 2-hour-old stored read without a download; it expires an hour later", async () => {
