@@ -51,9 +51,16 @@ async function snack(page: Page): Promise<string> {
   return text;
 }
 
+/**
+ * The movies screen's categories menu pill. It joins the pill row once the screen has read its
+ * categories: until then the row's last pill is another one, and a click there opens no menu.
+ */
+const categoriesPill = (page: Page) =>
+  page.locator("[data-vod-screen] [data-catalog-pills] button", { hasText: "Categories" }).last();
+
 /** The movies screen's categories menu, as the viewer sees it: the names of the shown categories. */
 async function movieMenuNames(page: Page): Promise<string[]> {
-  await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click();
+  await categoriesPill(page).click();
   const menuRows = page.locator("[data-category-list] [data-category-row]");
   await menuRows.first().waitFor({ timeout: 10_000 });
   const listed = await menuRows.evaluateAll((els) =>
@@ -73,8 +80,10 @@ describe("the hidden categories screen in a desktop browser", () => {
 
   it("a hidden movie category leaves the movies screen and clears its selection", async () => {
     await page.locator('[data-page-shown="true"] [data-branch-tab="2"]').first().click();
-    await page.locator("[data-vod-screen] [data-catalog-pills] button").last().click();
-    await page.locator("[data-category-list] [data-category-row]", { hasText: "FR - ACTION" }).click();
+    await categoriesPill(page).click();
+    await page
+      .locator("[data-category-list] [data-category-row]", { hasText: "FR - ACTION" })
+      .click({ timeout: 20_000 });
     const grid = page.locator('[data-page-shown="true"] [data-movie-grid]');
     await grid.waitFor({ timeout: 20_000 });
     const inCategory = Number(await grid.getAttribute("data-count"));
