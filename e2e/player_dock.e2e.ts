@@ -134,7 +134,9 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     const at = centre(s.thumb!);
     if (touch) await tap({ x: at.x, y: at.y + 20 });
     else await page.mouse.move(at.x, at.y + 20);
-    await until(page, (now) => now.thumb?.controls === true, "the controls shown", 2_000);
+    // Shown, they stay 3 s: the wait is for the page to answer the pointer, which a loaded
+    // machine can take seconds to do, and a read every 100 ms cannot miss them.
+    await until(page, (now) => now.thumb?.controls === true, "the controls shown");
   };
   const press = async (label: string) => {
     const button = page.locator(`[data-testid="player-dock-thumbnail"] button[aria-label="${label}"]`);
@@ -226,7 +228,7 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     if (touch) {
       // A tap shows the controls, and they go by themselves after 3 s.
       await tap(centre(thumb));
-      await until(page, (s) => s.thumb?.controls === true, "the controls after a tap", 2_000);
+      await until(page, (s) => s.thumb?.controls === true, "the controls after a tap");
       await shot(page, `${device}_docked_controls`);
       await until(page, (s) => s.thumb?.controls === false, "the controls hiding", 6_000);
     } else {

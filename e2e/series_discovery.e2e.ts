@@ -169,12 +169,15 @@ describe("the series tab's discovery page", () => {
         );
         return all.indexOf(document.activeElement?.closest("[data-focus-node]") as Element);
       });
-    // The remote is walked until the page shows, however long the download takes.
+    // The remote is walked until the page shows on the pill's Enter, however long the download
+    // takes: the page the tab opens on gives way to the first category once the categories come.
     const end = Date.now() + 45_000;
-    while (!(await discovery.isVisible()) && Date.now() < end) {
+    let picked = false;
+    while (!(picked && (await discovery.isVisible())) && Date.now() < end) {
       const at = await pill();
       if (at === 0) {
         await remote("Enter");
+        picked = true;
         await discovery.waitFor({ timeout: 2_000 }).catch(() => undefined);
       } else if (at > 0) await remote("ArrowLeft");
       // The top search sits above the page: Down leads back into it.

@@ -120,6 +120,22 @@ describe("VodScreenModes", () => {
   });
 
   it.each([
+    ["before the categories come", true],
+    ["while the landing waits for its frame", false],
+  ])("keeps the discovery page the user picked %s", (_label, pickFirst) => {
+    const { modes, runFrame, selected } = bed();
+    modes.mount();
+    if (pickFirst) modes.setMode();
+    modes.applyColdLandingIfNeeded(categories, cold("downloading"));
+    if (!pickFirst) modes.setMode();
+    runFrame();
+    modes.applyColdLandingIfNeeded(categories, cold("downloading"));
+    runFrame();
+    expect(modes.state.mode).toBe("discovery");
+    expect(selected()).toBeNull();
+  });
+
+  it.each([
     ["the canonical list is ready", cold("canonicalReady"), categories],
     ["the window is closed", CatalogColdWindowState.closed, categories],
     ["no category is visible", cold("downloading"), []],

@@ -89,6 +89,12 @@ export class VodScreenModes {
   private readonly pendingFrames = new Set<() => void>();
   private mounted = false;
   private coldLandingApplied = false;
+  /**
+   * Set by every move of the mode or the selection: once the user (or a browse request) has taken
+   * the screen somewhere, a first download's landing no longer moves it, even one already waiting
+   * for its frame.
+   */
+  private moved = false;
   /** The card a browse page was opened from, to come back to when it closes. */
   private opener: TvFocusPlace | null = null;
 
@@ -236,13 +242,15 @@ export class VodScreenModes {
    * category instead of the discovery page (the discovery rails have nothing to show yet).
    */
   applyColdLandingIfNeeded(visible: readonly Category[], coldWindow: CatalogColdWindowState): void {
-    if (this.coldLandingApplied || visible.length === 0) return;
+    if (this.coldLandingApplied || this.moved || visible.length === 0) return;
     const stage = coldWindow.stageFor(this.kind.coldKind);
     if (stage !== "downloading" && stage !== "rawReady") return;
     if (this.current.mode !== "discovery" || this.selection !== null) return;
     this.coldLandingApplied = true;
     const first = visible[0].categoryId;
-    this.afterFrame(() => this.selectCatalogCategory(first));
+    this.afterFrame(() => {
+      if (!this.moved) this.selectCatalogCategory(first);
+    });
   }
 
   /** The cold window as the build reads it. */
@@ -255,6 +263,7 @@ export class VodScreenModes {
   }
 
   private select(categoryId: string | null): void {
+    this.moved = true;
     this.container.read(this.kind.selectedCategory.notifier).state = categoryId;
   }
 
@@ -276,6 +285,7 @@ export class VodScreenModes {
   }
 
   private update(next: VodScreenModeState): void {
+    this.moved = true;
     this.current = next;
     for (const listener of this.listeners) listener();
   }
