@@ -37,6 +37,25 @@ const cardIds = (page: Page) =>
   page.$$eval("[data-hero-card]", (cards) => cards.map((c) => c.getAttribute("data-hero-card")));
 const activeCard = (page: Page) =>
   page.$eval('[data-hero-card][data-active="true"]', (c) => c.getAttribute("data-hero-card"));
+/**
+ * Scrolls the strip to one end until the card there is the active one. The list may still be
+ * changing while the catalogue settles (a changed list starts the strip over at its first card),
+ * so each look scrolls again and reads the cards afresh.
+ */
+const scrolledToCardAt = (page: Page, end: "start" | "end") =>
+  expect
+    .poll(async () => {
+      await page.$eval(
+        "[data-hero-strip]",
+        (s, toEnd) => {
+          s.scrollLeft = toEnd ? s.scrollWidth : 0;
+        },
+        end === "end",
+      );
+      const ids = await cardIds(page);
+      return (await activeCard(page)) === (end === "end" ? ids.at(-1) : ids[0]);
+    })
+    .toBe(true);
 const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scrollLeft);
 
 describe("home hero on a tablet", () => {
@@ -84,15 +103,9 @@ describe("home hero on a tablet", () => {
     const page = await openedSignedIn(road, tablet);
     await page.locator("[data-hero-strip]").waitFor({ timeout: 60_000 });
     await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
+    await scrolledToCardAt(page, "end");
+    await scrolledToCardAt(page, "start");
     const ids = await cardIds(page);
-    await page.$eval("[data-hero-strip]", (s) => {
-      s.scrollLeft = s.scrollWidth;
-    });
-    await expect.poll(() => activeCard(page)).toBe(ids[ids.length - 1]);
-    await page.$eval("[data-hero-strip]", (s) => {
-      s.scrollLeft = 0;
-    });
-    await expect.poll(() => activeCard(page)).toBe(ids[0]);
     // The strip may still be gliding back to its start: a tap there lands on whichever poster is
     // under the finger by then, as a viewer's would.
     await untilStill(page);
