@@ -212,25 +212,35 @@ describe("the stream addresses", () => {
   });
 
   /** What a live answer sends in `ms`: its packets' ids, and whether it was still open then. */
-  const listenFor = (address: string, ms: number) =>
+  /**
+   * Reads a live answer's packet ids for `ms`, or until `done` holds for the ids read so far
+   * (a feed's own timing starts only once its encoder runs, later on a loaded machine).
+   */
+  const listenFor = (address: string, ms: number, done?: (pids: readonly number[]) => boolean) =>
     new Promise<{ pids: number[]; open: boolean }>((resolve, reject) => {
       const req = http.get(address, { agent: false }, (res) => {
-        const parts: Buffer[] = [];
+        const pids: number[] = [];
+        let rest: Buffer = Buffer.alloc(0);
         let open = true;
-        res.on("data", (chunk: Buffer) => parts.push(chunk));
+        const finish = () => {
+          clearTimeout(timer);
+          req.destroy();
+          resolve({ pids, open });
+        };
+        res.on("data", (chunk: Buffer) => {
+          const body = rest.length === 0 ? chunk : Buffer.concat([rest, chunk]);
+          let i = 0;
+          for (; i + 188 <= body.length; i += 188) {
+            expect(body[i]).toBe(0x47);
+            pids.push(((body[i + 1] & 0x1f) << 8) | body[i + 2]);
+          }
+          rest = body.subarray(i);
+          if (done?.(pids)) finish();
+        });
         res.on("end", () => {
           open = false;
         });
-        setTimeout(() => {
-          req.destroy();
-          const body = Buffer.concat(parts);
-          const pids: number[] = [];
-          for (let i = 0; i + 188 <= body.length; i += 188) {
-            expect(body[i]).toBe(0x47);
-            pids.push((((body[i + 1] ?? 0) & 0x1f) << 8) | (body[i + 2] ?? 0));
-          }
-          resolve({ pids, open });
-        }, ms);
+        const timer = setTimeout(finish, ms);
       });
       req.on("error", reject);
     });
@@ -243,7 +253,12 @@ describe("the stream addresses", () => {
       const [silent, playing, stopping] = await Promise.all([
         listenFor(`${panel.httpUrl}/live/${auth()}/3.ts`, 7_500),
         listenFor(`${panel.httpUrl}/live/${auth()}/4.ts`, 7_500),
-        listenFor(`${panel.httpUrl}/live/${auth()}/5.ts`, 7_500),
+        // Read until its pictures have stopped (a null packet every 250 ms), however late they began.
+        listenFor(
+          `${panel.httpUrl}/live/${auth()}/5.ts`,
+          25_000,
+          (pids) => pids.length > 10 && pids[0] !== NULL_PID && pids.slice(-10).every((p) => p === NULL_PID),
+        ),
       ]);
       expect(new Set(silent.pids)).toEqual(new Set([NULL_PID]));
       expect(playing.pids.at(-1)).not.toBe(NULL_PID);

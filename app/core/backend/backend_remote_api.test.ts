@@ -135,12 +135,14 @@ describe("presence and send-to-TV", () => {
 
   it("retries a refused poll at once with a token stored meanwhile, without a refresh", async () => {
     const c = await signedIn();
-    road.backend.controls.slowNext(300, { path: "/remote/commands" });
+    // The poll is refused only once a newer token is stored: it was sent with the older one.
+    const held = road.backend.controls.holdNext({ path: "/remote/commands" });
     road.backend.controls.unauthorizedNext({ path: "/remote/commands" });
     const polled = c.pollRemoteCommand("c".repeat(32), profileId);
-    await new Promise((r) => setTimeout(r, 100));
+    await held.arrived;
     expect(await c.refreshSession()).not.toBeNull();
     road.backend.controls.clearRequests();
+    held.release();
     expect(await polled).toBeNull();
     expect(count("POST", "/auth/refresh")).toBe(0);
     expect(count("GET", "/remote/commands")).toBe(1);
