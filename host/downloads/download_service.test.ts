@@ -149,7 +149,12 @@ describe("the download queue", () => {
     await enqueue(1);
     const files = await fs.readdir(path.join(dataRoot, "downloads"));
     for (const name of files) {
-      const text = await fs.readFile(path.join(dataRoot, "downloads", name), "latin1");
+      // A file gone since the listing is a write's temporary, renamed over the file it replaces
+      // (read here too).
+      const text = await fs.readFile(path.join(dataRoot, "downloads", name), "latin1").catch((err) => {
+        if ((err as NodeJS.ErrnoException).code === "ENOENT") return "";
+        throw err;
+      });
       expect(text).not.toContain(PASSWORD);
       expect(text).not.toContain(panel.username);
     }
