@@ -48,18 +48,22 @@ const hubOf = (page: Page, league: string) =>
     `[data-sports-hub-layout][data-sport="${league === "sports" ? "football" : league}"] >> visible=true`,
   );
 
-/** Waits until the page lists a line or says why it lists none; gives which. */
+/**
+ * Waits until the page lists a line or says why it lists none; gives which. Read in one look at
+ * the page: a loading mark can go between two looks while the lines come.
+ */
 async function settled(page: Page, league: string): Promise<"lines" | string> {
   const hub = hubOf(page, league);
   await hub.waitFor({ timeout: 30_000 });
-  const shown = hub.locator(
-    '[data-hub-programme] [data-hub-line], [data-sports-empty]:not([data-sports-empty="loading"])',
-  );
-  await shown.first().waitFor({ timeout: 60_000 });
-  const empty = hub.locator("[data-sports-empty]");
-  return (await empty.count()) === 0
-    ? "lines"
-    : ((await empty.first().getAttribute("data-sports-empty")) ?? "");
+  const read = () =>
+    hub.evaluate((el) => {
+      const empty = el.querySelector('[data-sports-empty]:not([data-sports-empty="loading"])');
+      if (empty !== null) return empty.getAttribute("data-sports-empty") ?? "";
+      return el.querySelector("[data-hub-programme] [data-hub-line]") !== null ? "lines" : null;
+    });
+  let found: string | null = null;
+  await expect.poll(async () => (found = await read()), { timeout: 60_000 }).not.toBeNull();
+  return found ?? "";
 }
 
 /** The selected day, the day tabs and the lines (id, replay, day label) the league's hub shows. */
