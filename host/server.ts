@@ -262,7 +262,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       return;
     }
     if (url.pathname === "/relay") {
-      await handleRelay(req, res, url);
+      await handleRelay(req, res, url.searchParams);
       return;
     }
     if (url.pathname.startsWith(MEDIA_PREFIX)) {

@@ -99,8 +99,25 @@ export interface RelayEnvelope {
   artwork: boolean;
 }
 
-export function readEnvelope(req: http.IncomingMessage, requestUrl: URL): RelayEnvelope {
-  const target = requestUrl.searchParams.get("url") ?? "";
+/**
+ * The query of a request for the relay, null for a request of anything else, read as the host's
+ * router reads the address. Segment after segment asks "/relay?url=...": that shape is read as it
+ * stands, without parsing the whole address first.
+ */
+export function relayQuery(
+  req: Pick<http.IncomingMessage, "url" | "headers">,
+  scheme: string,
+): URLSearchParams | null {
+  const target = req.url ?? "/";
+  if (target.startsWith(RELAY_PREFIX) && !target.includes("#"))
+    return new URLSearchParams(target.slice(RELAY_PREFIX.length));
+  const url = new URL(target, `${scheme}://${req.headers.host ?? "localhost"}`);
+  return url.pathname === "/relay" ? url.searchParams : null;
+}
+const RELAY_PREFIX = "/relay?";
+
+export function readEnvelope(req: http.IncomingMessage, query: URLSearchParams): RelayEnvelope {
+  const target = query.get("url") ?? "";
   let url: URL;
   try {
     url = new URL(target);
@@ -179,11 +196,11 @@ const deadArtworkHosts = new DeadArtworkHosts();
 export async function handleRelay(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  requestUrl: URL,
+  query: URLSearchParams,
 ): Promise<void> {
   let envelope: RelayEnvelope;
   try {
-    envelope = readEnvelope(req, requestUrl);
+    envelope = readEnvelope(req, query);
   } catch (err) {
     sendRelayError(res, err as RelayError, 400);
     return;
@@ -210,10 +227,7 @@ export async function handleRelay(
       return;
     }
   }
-  const cancel = new AbortController();
-  res.on("close", () => {
-    if (!res.writableFinished) cancel.abort();
-  });
+  const clientGone = new ClientGone(res);
   let url = envelope.url;
   let startLocal: boolean | undefined;
   const method = envelope.method;
@@ -226,7 +240,7 @@ export async function handleRelay(
         method,
         envelope,
         method === "POST" ? body : undefined,
-        cancel.signal,
+        clientGone,
         guarded,
       );
       const status = upstream.statusCode ?? 502;
@@ -318,24 +332,39 @@ function send(
   method: string,
   envelope: RelayEnvelope,
   body: Buffer | undefined,
-  signal: AbortSignal,
+  clientGone: ClientGone,
   guarded: boolean,
 ): Promise<http.IncomingMessage> {
-  const host = url.hostname;
   return new Promise((resolve, reject) => {
-    let settled = false;
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    const fail = (err: RelayError) => {
-      if (settled) return;
-      settled = true;
-      timers.forEach(clearTimeout);
-      request.destroy();
-      reject(err);
-    };
-    const lib = url.protocol === "https:" ? https : http;
-    const headers = { ...envelope.headers };
-    if (body) headers["Content-Length"] = String(body.length);
+    const call = new UpstreamCall(url, method, envelope, body, guarded, resolve, reject);
+    clientGone.watch(() => call.fail(new RelayError("cancelled", call.host, "The request was cancelled")));
+  });
+}
+
+/**
+ * One upstream request until its answer's head: its time-outs (one at a time: connecting, then
+ * sending, then waiting for the head) and its failures. Made once per relayed segment, so it holds
+ * its state as fields rather than in a closure per step.
+ */
+class UpstreamCall {
+  readonly host: string;
+  private readonly request: http.ClientRequest;
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    url: URL,
+    method: string,
+    private readonly envelope: RelayEnvelope,
+    private readonly body: Buffer | undefined,
+    guarded: boolean,
+    private readonly resolve: (answer: http.IncomingMessage) => void,
+    private readonly reject: (err: RelayError) => void,
+  ) {
+    const host = url.hostname;
+    this.host = host;
     const tls = url.protocol === "https:";
+    const headers = body ? { ...envelope.headers, "Content-Length": String(body.length) } : envelope.headers;
     const pooled = guarded
       ? tls
         ? GUARDED_HTTPS_AGENT
@@ -343,81 +372,102 @@ function send(
       : tls
         ? HTTPS_AGENT
         : HTTP_AGENT;
-    const agent = envelope.freshConnection ? false : pooled;
-    const request = lib.request(url, {
+    const request = (tls ? https : http).request(url, {
       method,
       headers,
-      agent,
+      agent: envelope.freshConnection ? false : pooled,
       ...(guarded ? { lookup: refusingLocal } : {}),
     });
-    if (signal.aborted) {
-      fail(new RelayError("cancelled", host, "The request was cancelled"));
-      return;
-    }
-    signal.addEventListener(
-      "abort",
-      () => fail(new RelayError("cancelled", host, "The request was cancelled")),
-      {
-        once: true,
-      },
-    );
+    this.request = request;
     if (envelope.connectTimeoutMs) {
-      timers.push(
-        setTimeout(
-          () => fail(new RelayError("connect_timeout", host, `Connecting to ${host} timed out`)),
-          envelope.connectTimeoutMs,
-        ),
+      this.arm(
+        envelope.connectTimeoutMs,
+        () => new RelayError("connect_timeout", host, `Connecting to ${host} timed out`),
       );
     }
     request.on("socket", (socket: Socket) => {
-      const connected = () => {
-        timers.forEach(clearTimeout);
-        timers.length = 0;
-        const afterSend = () => {
-          if (envelope.receiveTimeoutMs) {
-            timers.push(
-              setTimeout(
-                () => fail(new RelayError("receive_timeout", host, `${host} did not answer in time`)),
-                envelope.receiveTimeoutMs,
-              ),
-            );
-          }
-        };
-        if (body && envelope.sendTimeoutMs) {
-          timers.push(
-            setTimeout(
-              () => fail(new RelayError("send_timeout", host, `Sending to ${host} timed out`)),
-              envelope.sendTimeoutMs,
-            ),
-          );
-        }
-        request.end(body, () => {
-          timers.forEach(clearTimeout);
-          timers.length = 0;
-          afterSend();
-        });
-      };
       // A kept-alive socket is connected (and past its handshake) already.
-      if (!socket.connecting) connected();
-      else socket.once(url.protocol === "https:" ? "secureConnect" : "connect", connected);
+      if (!socket.connecting) this.connected();
+      else socket.once(tls ? "secureConnect" : "connect", () => this.connected());
     });
     request.on("response", (response) => {
-      if (settled) {
+      if (this.settled) {
         response.destroy();
         return;
       }
-      settled = true;
-      timers.forEach(clearTimeout);
-      resolve(response);
+      this.settled = true;
+      clearTimeout(this.timer);
+      this.resolve(response);
     });
     request.on("error", (err: NodeJS.ErrnoException) =>
-      fail(
+      this.fail(
         err.code === LOCAL_TARGET_CODE
           ? new RelayError("bad_request", host, `Redirect refused: ${LOCAL_TARGET_REFUSAL}`)
           : classifyNetworkError(err, host),
       ),
     );
-  });
+  }
+
+  fail(err: RelayError): void {
+    if (this.settled) return;
+    this.settled = true;
+    clearTimeout(this.timer);
+    this.request.destroy();
+    this.reject(err);
+  }
+
+  /** The one time-out running now, in place of the one before. */
+  private arm(ms: number, failure: () => RelayError): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.fail(failure()), ms);
+  }
+
+  private connected(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const { envelope, body, host } = this;
+    if (body && envelope.sendTimeoutMs) {
+      this.arm(
+        envelope.sendTimeoutMs,
+        () => new RelayError("send_timeout", host, `Sending to ${host} timed out`),
+      );
+    }
+    this.request.end(body, () => {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      if (envelope.receiveTimeoutMs && !this.settled) {
+        this.arm(
+          envelope.receiveTimeoutMs,
+          () => new RelayError("receive_timeout", host, `${host} did not answer in time`),
+        );
+      }
+    });
+  }
+}
+
+/**
+ * The client's going away before its answer is done, told to the upstream request in flight. One
+ * per relay request: an AbortController's signal cost more to make than the rest of the request.
+ */
+class ClientGone {
+  private gone = false;
+  private listener: (() => void) | null = null;
+
+  constructor(res: http.ServerResponse) {
+    res.on("close", () => {
+      if (res.writableFinished) return;
+      this.gone = true;
+      const listener = this.listener;
+      this.listener = null;
+      listener?.();
+    });
+  }
+
+  /** Runs `listener` when the client goes, at once if it has gone; it replaces the one before. */
+  watch(listener: () => void): void {
+    if (this.gone) listener();
+    else this.listener = listener;
+  }
 }
 
 /**
@@ -433,38 +483,44 @@ function streamBody(
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = upstream.socket;
-    const stalled = () => {
-      upstream.destroy();
-      reject(new RelayError("receive_timeout", host, `${host} stopped sending`));
-    };
-    if (receiveTimeoutMs) {
-      socket.setTimeout(receiveTimeoutMs);
-      socket.on("timeout", stalled);
-    }
-    // A kept-alive socket goes back to the pool: it takes no timer of this answer with it.
-    const settle = () => {
-      socket.off("timeout", stalled);
-      if (receiveTimeoutMs) socket.setTimeout(AGENT_OPTIONS.timeout);
-    };
+    const stalled = receiveTimeoutMs
+      ? watchStall(socket, receiveTimeoutMs, () => {
+          upstream.destroy();
+          reject(new RelayError("receive_timeout", host, `${host} stopped sending`));
+        })
+      : null;
     upstream.pipe(res);
     upstream.on("end", () => {
-      settle();
+      unwatchStall(socket, stalled);
       resolve();
     });
     upstream.on("error", (err: NodeJS.ErrnoException) => {
-      settle();
+      unwatchStall(socket, stalled);
       reject(classifyNetworkError(err, host));
     });
     upstream.on("aborted", () => {
-      settle();
+      unwatchStall(socket, stalled);
       reject(new RelayError("reset", host, `${host} closed the connection`));
     });
     res.on("close", () => {
       if (!res.writableFinished) {
-        settle();
+        unwatchStall(socket, stalled);
         upstream.destroy();
         resolve();
       }
     });
   });
+}
+
+function watchStall(socket: Socket, ms: number, stalled: () => void): () => void {
+  socket.setTimeout(ms);
+  socket.on("timeout", stalled);
+  return stalled;
+}
+
+/** A kept-alive socket goes back to the pool: it takes no timer of this answer with it. */
+function unwatchStall(socket: Socket, stalled: (() => void) | null): void {
+  if (stalled === null) return;
+  socket.off("timeout", stalled);
+  socket.setTimeout(AGENT_OPTIONS.timeout);
 }

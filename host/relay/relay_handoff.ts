@@ -121,9 +121,14 @@ export class RelayHandoff {
   }
 }
 
-/** How many relay processes share the relay connections: a few, fewer on a small machine. */
+/**
+ * How many relay processes share the relay connections: one for every three cores, at most four.
+ * Each relayed request is a server request and an upstream one, so under many clients each process
+ * keeps a core busy: with one for every four cores, every one of them was busy while the upstream
+ * server still had room.
+ */
 function defaultRelayProcesses(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 }
 
 /** One relay process: started at its first connection, and again after it stops. */

@@ -3,7 +3,7 @@ import * as net from "node:net";
 import { authorized, type Gate, HostSessions } from "../auth";
 import { refuse } from "../http_util";
 import { forwardLog, log, registerSecret } from "../log";
-import { handleRelay } from "./relay";
+import { handleRelay, relayQuery } from "./relay";
 import type { FromRelayProcess, ToRelayProcess } from "./relay_messages";
 
 /**
@@ -43,8 +43,8 @@ server.on("upgrade", forwardUpgrade);
 
 async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
   const own = gate as Gate;
-  const url = new URL(req.url ?? "/", `${own.scheme}://${req.headers.host ?? "localhost"}`);
-  if (url.pathname !== "/relay") {
+  const query = relayQuery(req, own.scheme);
+  if (query === null) {
     forwardRequest(req, res);
     return;
   }
@@ -52,7 +52,7 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse): Promi
     refuse(res);
     return;
   }
-  await handleRelay(req, res, url);
+  await handleRelay(req, res, query);
 }
 
 /** Another request on a relay connection: the host answers it, through a connection of our own. */
