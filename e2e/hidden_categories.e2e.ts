@@ -52,11 +52,12 @@ async function snack(page: Page): Promise<string> {
 }
 
 /**
- * The movies screen's categories menu pill. It joins the pill row once the screen has read its
- * categories: until then the row's last pill is another one, and a click there opens no menu.
+ * The movies screen's categories menu pill, the row's one pill that opens a menu. It joins the row
+ * once the screen has read its categories (until then the row's last pill is another one), and it
+ * reads "Categories" or, once the first download has landed on a category, that category's name.
  */
 const categoriesPill = (page: Page) =>
-  page.locator("[data-vod-screen] [data-catalog-pills] button", { hasText: "Categories" }).last();
+  page.locator('[data-vod-screen] [data-catalog-pills] button[aria-haspopup="menu"]').last();
 
 /** The movies screen's categories menu, as the viewer sees it: the names of the shown categories. */
 async function movieMenuNames(page: Page): Promise<string[]> {

@@ -184,6 +184,7 @@ function GlassPillVisual(
       style={{ transitionDuration: `${props.durationMs}ms` }}
       title={svgAsset ? label : undefined}
       aria-pressed={selected ? "true" : "false"}
+      aria-haspopup={showChevron ? "menu" : undefined}
       data-glass-pill-focused={focused ? "true" : "false"}
       onClick={() => props.onTap()}
     >
