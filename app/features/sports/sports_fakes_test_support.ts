@@ -61,11 +61,12 @@ function limitedTransport(fakes: SportsFakes): BackendTransport {
 
 /**
  * Starts the fakes for a test file on one frozen clock (so the event channels name the fixtures'
- * own times) and signs a client in before each test, as the catalogue rig empties the session.
+ * own times), at `now` unless told, and signs a client in before each test, as the catalogue rig
+ * empties the session.
  */
-export function startSportsFakes(email: string, live: number): SportsFakes {
+export function startSportsFakes(email: string, live: number, now = Date.now()): SportsFakes {
   const password = "correct horse";
-  const fakes = { now: Date.now(), receiveLimits: new Map() } as SportsFakes;
+  const fakes = { now, receiveLimits: new Map() } as SportsFakes;
   const signIn = async () => {
     fakes.receiveLimits.clear();
     fakes.client = new OrvaneBackendClient({

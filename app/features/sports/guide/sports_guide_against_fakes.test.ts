@@ -37,7 +37,15 @@ import { type SportsGuideInput, SportsGuideRequest } from "./sports_guide_reques
 
 // Sets up the store the backend session is kept in.
 catalogHolderRig();
-const fakes = startSportsFakes("guides@example.com", 40);
+// The schedule's Test plays from 10:00 UTC each day and its guide lists eight hours of play a day,
+// while a Test is read on its day of play until nine hours in: in the hour between, what the
+// announcing channels show is whatever follows the play. The file reads at 13:00 UTC, mid-play.
+const DAY_MS = 86_400_000;
+const fakes = startSportsFakes(
+  "guides@example.com",
+  40,
+  Math.floor(Date.now() / DAY_MS) * DAY_MS + 13 * 3_600_000,
+);
 const NOW = fakes.now;
 const inline = new InlineWorkerRunner(sourceJobLoader);
 const gate = new CatalogWorkerGate({ slots: 1, log: () => {}, workers: inline });
