@@ -88,6 +88,19 @@ describe("stale event feeds", () => {
     const january = new Date("2027-01-02T10:00:00Z");
     expect(dropStaleEventFeeds([feed("A vs B 30 Dec 21:00")], january)).toHaveLength(1);
   });
+
+  it.each([
+    ["a day-month date", "A vs B | 01:30 | 1 Jan"],
+    ["a month-day date", "A vs B January 2 01:30"],
+  ])("keeps a match of the new year labelled with %s on the evening of 31 December", (_form, name) => {
+    const newYearsEve = new Date("2026-12-31T22:10:00Z");
+    expect(dropStaleEventFeeds([feed(name)], newYearsEve)).toHaveLength(1);
+  });
+
+  it("still drops an ISO-dated event of last January", () => {
+    const newYearsEve = new Date("2026-12-31T22:10:00Z");
+    expect(dropStaleEventFeeds([feed("A vs B 2026-01-01 01:30")], newYearsEve)).toHaveLength(0);
+  });
 });
 
 describe("narrowing a brand's event feeds", () => {

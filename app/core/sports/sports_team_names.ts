@@ -131,6 +131,8 @@ export function _labelDate(label: string, year: number): Date | null {
 }
 
 const DAY_MS = 86_400_000;
+/** A day and month without a year read more than this far back is the coming year's. */
+const HALF_YEAR_MS = 183 * DAY_MS;
 
 /**
  * The feeds without those whose every channel is an event channel dated before yesterday (UTC):
@@ -143,7 +145,9 @@ export function dropStaleEventFeeds(feeds: readonly BroadcasterFeed[], now: Date
   const isStale = (name: string) => {
     if (!isEventChannelName(name)) return false;
     const date = _labelDate(name, year);
-    return date !== null && date.getTime() < cutOff;
+    if (date === null || date.getTime() >= cutOff) return false;
+    // "1 Jan" on the evening of 31 December is tomorrow's match, not last January's.
+    return _isoDate.test(name) || today - date.getTime() <= HALF_YEAR_MS;
   };
   return feeds.filter((feed) => !feed.channels.every((channel) => isStale(channel.name)));
 }
