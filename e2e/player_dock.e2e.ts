@@ -223,6 +223,12 @@ describe.each(["phone", "desktop"] as const)("the player dock on the %s", (devic
     expect(reached.filter(([, ok]) => !ok)).toEqual([]);
     await page.locator('[data-testid="profile-drawer-close"]').click();
     await drawer.waitFor({ state: "detached", timeout: 5_000 });
+    // The panel slides out over the mini-player and takes what is pressed there until it has gone
+    // past the edge, which on a loaded machine can be well after the drawer says it is closed.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="profile-drawer-panel"]')?.getBoundingClientRect();
+      return box === undefined || box.left >= window.innerWidth - 0.5 || box.right <= 0.5;
+    });
     await shot(page, `${device}_docked`);
 
     if (touch) {
