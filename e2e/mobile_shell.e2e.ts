@@ -317,12 +317,22 @@ describe("the keyboard lift", () => {
 describe("the top actions", () => {
   it("shows the default avatar and accent without a profile, and opens the AI search from its button's rectangle", async () => {
     await call("setProfile", null);
-    await wait(100);
     const avatar = built.page.locator('[data-testid="shell-profile-button"] [data-avatar-id]');
-    expect(await avatar.getAttribute("data-avatar-id")).toBe("a01");
+    await expect.poll(() => avatar.getAttribute("data-avatar-id")).toBe("a01");
     expect(await avatar.getAttribute("data-accent")).toBe("0xFF7E57C2");
-    // The capsule is laid out again after the profile change; a tap that lands while it moves
-    // is tapped again.
+    // The capsule is laid out again after the profile change, and the search opens from where the
+    // button is at the tap: the tap waits until the button is at rest at its size (the same box
+    // in two reads in a row), and a tap that lands while it moves is tapped again.
+    let last = "";
+    await expect
+      .poll(async () => {
+        const box = await call<Box>("rect", '[data-testid="ai-search-button"]');
+        const read = JSON.stringify(box);
+        const still = read === last && box.width === 38 && box.height === 38;
+        last = read;
+        return still;
+      })
+      .toBe(true);
     await expect
       .poll(
         async () => {
