@@ -248,11 +248,29 @@ describe("the replay page", () => {
     expect(rows).toEqual(["4", "5"]);
     expect(await page.locator('[data-on-air="true"]').count()).toBe(0);
 
+    // Each change of the rails is noted on the page's own clock beside the key before it: a loaded
+    // machine may take longer than the wait between keys, so the check is that no search comes
+    // sooner than 300 ms after a key, not what a read at a fixed moment finds.
+    await page.evaluate(() => {
+      const noted = { key: 0, gaps: [] as number[] };
+      (window as unknown as { replayNoted: typeof noted }).replayNoted = noted;
+      const screen = document.querySelector('[data-live-replay="page"]') as Element;
+      screen.querySelector("input")?.addEventListener("keydown", () => {
+        noted.key = performance.now();
+      });
+      new MutationObserver(() => noted.gaps.push(performance.now() - noted.key)).observe(screen, {
+        attributes: true,
+        attributeFilter: ["data-replay-rails"],
+      });
+    });
     const field = page.locator('[data-live-replay="page"] input');
     await field.pressSequentially("kino", { delay: 40 });
-    await page.waitForTimeout(200);
-    expect(await replay.getAttribute("data-replay-rails")).toBe("4");
-    await expect.poll(() => replay.getAttribute("data-replay-rails"), { timeout: 2_000 }).toBe("1");
+    await expect.poll(() => replay.getAttribute("data-replay-rails"), { timeout: 5_000 }).toBe("1");
+    const gaps = await page.evaluate(
+      () => (window as unknown as { replayNoted: { gaps: number[] } }).replayNoted.gaps,
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(295);
     await page.close();
   }, 60_000);
 
