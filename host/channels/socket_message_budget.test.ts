@@ -22,11 +22,20 @@ async function socket(): Promise<WebSocket> {
   return ws;
 }
 
-/** Sends the first `bytes` of a message that never ends, and waits until they left. */
+/**
+ * Sends the first `bytes` of a message that never ends, and waits until the host has read them:
+ * a ping may come between a message's frames, and the host answers it once it has read all that
+ * came before it. (Bytes that merely left this side can still sit in the loopback's buffers, and
+ * a loaded host may then read the next socket's message first.)
+ */
 function sendUnfinished(ws: WebSocket, bytes: number): Promise<void> {
-  return new Promise((resolve) =>
-    ws.send(Buffer.alloc(bytes, 0x20), { fin: false, binary: false }, () => resolve()),
-  );
+  return new Promise((resolve, reject) => {
+    ws.send(Buffer.alloc(bytes, 0x20), { fin: false, binary: false }, (error) => {
+      if (error) reject(error);
+    });
+    ws.once("pong", () => resolve());
+    ws.ping();
+  });
 }
 
 it("closes the socket whose unfinished message takes the host past its total, keeping the others", async () => {
