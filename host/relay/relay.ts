@@ -99,6 +99,8 @@ export interface RelayEnvelope {
   artwork: boolean;
 }
 
+const RELAY_PREFIX = "/relay?";
+
 /**
  * The query of a request for the relay, null for a request of anything else, read as the host's
  * router reads the address. Segment after segment asks "/relay?url=...": that shape is read as it
@@ -114,7 +116,6 @@ export function relayQuery(
   const url = new URL(target, `${scheme}://${req.headers.host ?? "localhost"}`);
   return url.pathname === "/relay" ? url.searchParams : null;
 }
-const RELAY_PREFIX = "/relay?";
 
 export function readEnvelope(req: http.IncomingMessage, query: URLSearchParams): RelayEnvelope {
   const target = query.get("url") ?? "";

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { HOUR_MS, scheduleClock } from "../../../../peers/sports_schedule/sports_schedule";
 import { SPORTS_GUIDE_ROLES } from "../../../../peers/xtream_panel/sports_guide";
 import { XtreamClient } from "../../../core/api/xtream_client";
 import { XtreamService } from "../../../core/api/xtream_service";
@@ -40,12 +41,7 @@ catalogHolderRig();
 // The schedule's Test plays from 10:00 UTC each day and its guide lists eight hours of play a day,
 // while a Test is read on its day of play until nine hours in: in the hour between, what the
 // announcing channels show is whatever follows the play. The file reads at 13:00 UTC, mid-play.
-const DAY_MS = 86_400_000;
-const fakes = startSportsFakes(
-  "guides@example.com",
-  40,
-  Math.floor(Date.now() / DAY_MS) * DAY_MS + 13 * 3_600_000,
-);
+const fakes = startSportsFakes("guides@example.com", 40, scheduleClock(Date.now()).day + 13 * HOUR_MS);
 const NOW = fakes.now;
 const inline = new InlineWorkerRunner(sourceJobLoader);
 const gate = new CatalogWorkerGate({ slots: 1, log: () => {}, workers: inline });
