@@ -1,6 +1,7 @@
 import { execFileSync, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import * as http from "node:http";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
@@ -198,6 +199,34 @@ function loadAverage(): string {
   return readFileSync("/proc/loadavg", "utf8").split(" ")[0] as string;
 }
 
+/**
+ * The host starts its relay processes at their first relay connections, as the page's first
+ * provider requests come long before playback does. A few relayed requests on connections of their
+ * own (each new one goes to the next process) start them before the rounds, so that the first
+ * relay round doesn't time their start against a server that has run all along.
+ */
+async function startRelayProcesses(origin: string, token: string, target: string): Promise<void> {
+  const url = `${origin}/relay?url=${encodeURIComponent(target)}`;
+  const relayed = () =>
+    new Promise<void>((resolve, reject) => {
+      const request = http.get(
+        url,
+        { agent: false, headers: { Authorization: `Bearer ${token}` } },
+        (answer) => {
+          answer.resume();
+          answer.on("end", () =>
+            answer.statusCode === 200
+              ? resolve()
+              : reject(new Error(`the relay answered ${answer.statusCode}`)),
+          );
+        },
+      );
+      request.on("error", reject);
+    });
+  // Twice as many connections as the host has relay processes at most.
+  await Promise.all(Array.from({ length: 8 }, relayed));
+}
+
 const dataRoot = await mkdtemp(join(tmpdir(), "relay-bench-"));
 // The host must not outlive the benchmark, whatever ends it.
 process.on("exit", () => host.kill("SIGKILL"));
@@ -227,6 +256,7 @@ try {
   });
   client.start();
   await new Promise<void>((resolve) => client.onConnected(resolve));
+  await startRelayProcesses(origin, token, `http://127.0.0.1:${segmentPort}/segment.ts?bytes=1024`);
 
   const alone = await channelCalls(client, 3_000);
   console.log(
