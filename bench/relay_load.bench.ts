@@ -1,7 +1,6 @@
 import { execFileSync, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
-import * as http from "node:http";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
@@ -38,6 +37,11 @@ import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
  * several threads: on one, the clients' own fetches capped the direct side's rate, which made the
  * relay look as fast as the server. The roads take turns in rounds (the order turning by one each
  * round) and the goal is the median of the per-round ratios, as a shared machine's load moves.
+ * Before the rounds the relay's load runs once unrecorded (the segment server's with it): the host
+ * starts its relay processes at their first relay connections, and on a loaded machine their first
+ * seconds of load cost two to three times the CPU a request of later rounds does, which the first
+ * relay round charged against a segment server that was already warm. A session starts them with
+ * its first provider requests, long before playback.
  */
 const CLIENTS = 200;
 const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? sized(6, 3));
@@ -199,34 +203,6 @@ function loadAverage(): string {
   return readFileSync("/proc/loadavg", "utf8").split(" ")[0] as string;
 }
 
-/**
- * The host starts its relay processes at their first relay connections, as the page's first
- * provider requests come long before playback does. A few relayed requests on connections of their
- * own (each new one goes to the next process) start them before the rounds, so that the first
- * relay round doesn't time their start against a server that has run all along.
- */
-async function startRelayProcesses(origin: string, token: string, target: string): Promise<void> {
-  const url = `${origin}/relay?url=${encodeURIComponent(target)}`;
-  const relayed = () =>
-    new Promise<void>((resolve, reject) => {
-      const request = http.get(
-        url,
-        { agent: false, headers: { Authorization: `Bearer ${token}` } },
-        (answer) => {
-          answer.resume();
-          answer.on("end", () =>
-            answer.statusCode === 200
-              ? resolve()
-              : reject(new Error(`the relay answered ${answer.statusCode}`)),
-          );
-        },
-      );
-      request.on("error", reject);
-    });
-  // Twice as many connections as the host has relay processes at most.
-  await Promise.all(Array.from({ length: 8 }, relayed));
-}
-
 const dataRoot = await mkdtemp(join(tmpdir(), "relay-bench-"));
 // The host must not outlive the benchmark, whatever ends it.
 process.on("exit", () => host.kill("SIGKILL"));
@@ -256,7 +232,6 @@ try {
   });
   client.start();
   await new Promise<void>((resolve) => client.onConnected(resolve));
-  await startRelayProcesses(origin, token, `http://127.0.0.1:${segmentPort}/segment.ts?bytes=1024`);
 
   const alone = await channelCalls(client, 3_000);
   console.log(
@@ -319,6 +294,10 @@ try {
     return { latencies, result, seconds, before, during, after, cpu };
   }
 
+  const warmUp = await runLoad("relay", SEGMENT_SIZES[0] as number);
+  console.log(
+    `warm-up, ${label.relay}: ${(warmUp.result.requests / warmUp.seconds).toFixed(0)} requests/s (not counted)`,
+  );
   for (const segmentBytes of SEGMENT_SIZES) {
     const kib = `${segmentBytes / 1024} KiB`;
     const roads: Road[] = segmentBytes === 256 * 1024 ? ["relay", "fresh", "direct"] : ["relay", "direct"];
