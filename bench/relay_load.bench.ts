@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +8,15 @@ import { WebSocket } from "ws";
 import { ChannelClient, type SocketLike } from "../app/platform/channels/channel_client";
 import { DEVICE_CHANNEL } from "../host/channels/device_channel";
 import { readHostAccess } from "../host/host_access";
+import { descendants } from "./support/bounded_run";
+import {
+  type CpuTime,
+  cpuTimeSince,
+  ownThreadCpuTime,
+  processCpuTime,
+  sumCpuTime,
+  THREAD_CPU_TIME_SOURCE,
+} from "./support/cpu_time";
 import { reportGoal } from "./support/goals";
 import { median, sized } from "./support/harness";
 import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
@@ -27,6 +37,11 @@ import { WRITE_FILLED_SOURCE } from "./support/worker_snippets";
  * several threads: on one, the clients' own fetches capped the direct side's rate, which made the
  * relay look as fast as the server. The roads take turns in rounds (the order turning by one each
  * round) and the goal is the median of the per-round ratios, as a shared machine's load moves.
+ * Before the rounds the relay's load runs once unrecorded (the segment server's with it): the host
+ * starts its relay processes at their first relay connections, and on a loaded machine their first
+ * seconds of load cost two to three times the CPU a request of later rounds does, which the first
+ * relay round charged against a segment server that was already warm. A session starts them with
+ * its first provider requests, long before playback.
  */
 const CLIENTS = 200;
 const LOAD_SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? sized(6, 3));
@@ -34,10 +49,21 @@ const ROUNDS = sized(3, 2);
 /** Threads the clients are spread over: enough that the server, not the load, sets the rate. */
 const LOAD_THREADS = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 3)));
 const CALLS_PER_SECOND = 1_000;
-const SEGMENT_SIZES = [256 * 1024, 16 * 1024];
+/** `RELAY_BENCH_KIB=16` runs one segment size only (for a profile of that load alone). */
+const SEGMENT_SIZES = process.env.RELAY_BENCH_KIB
+  ? [Number(process.env.RELAY_BENCH_KIB) * 1024]
+  : [256 * 1024, 16 * 1024];
+/**
+ * `RELAY_BENCH_PROFILE=<folder>` writes CPU profiles there: the host's and its relay processes'
+ * (under host/), the segment server's (segments/) and the client threads' (clients/).
+ */
+const PROFILE_DIR = process.env.RELAY_BENCH_PROFILE;
+const profiled = (part: string) =>
+  PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${join(PROFILE_DIR, part)}`] : [];
 
 const SEGMENT_SERVER = `
 ${WRITE_FILLED_SOURCE}
+${THREAD_CPU_TIME_SOURCE}
 const http = require("node:http");
 const { parentPort } = require("node:worker_threads");
 const chunk = Buffer.alloc(16 * 1024, 0x47);
@@ -47,10 +73,12 @@ const server = http.createServer((req, res) => {
   writeFilled(res, chunk, bytes);
 });
 server.keepAliveTimeout = 30000;
-server.listen(0, "127.0.0.1", () => parentPort.postMessage(server.address().port));
+server.listen(0, "127.0.0.1", () =>
+  parentPort.postMessage({ port: server.address().port, tid: threadId() }));
 `;
 
 const RELAY_CLIENTS = `
+${THREAD_CPU_TIME_SOURCE}
 const { parentPort, workerData } = require("node:worker_threads");
 const { origin, token, target, clients, seconds, fresh, direct } = workerData;
 const headers = direct ? {} : { Authorization: "Bearer " + token };
@@ -68,13 +96,31 @@ async function client() {
   }
 }
 Promise.all(Array.from({ length: clients }, client)).then(() =>
-  parentPort.postMessage({ bytes, requests, failures }));
+  parentPort.postMessage({ bytes, requests, failures, cpu: threadCpuTime() }));
 `;
 
 interface LoadResult {
   bytes: number;
   requests: number;
   failures: number;
+  /** The client thread's own, from its start. */
+  cpu: CpuTime;
+}
+
+/** CPU time of each part of the roads so far. */
+interface RoadsCpu {
+  host: CpuTime;
+  relays: CpuTime;
+  segments: CpuTime;
+}
+
+/** The host, the processes it started (the relay processes), and the segment server's thread. */
+function roadsCpu(hostPid: number, segmentsTid: number): RoadsCpu {
+  return {
+    host: processCpuTime(hostPid),
+    relays: sumCpuTime(descendants(hostPid).map(processCpuTime)),
+    segments: ownThreadCpuTime(segmentsTid),
+  };
 }
 
 function percentile(values: number[], p: number): number {
@@ -130,16 +176,46 @@ async function channelCalls(client: ChannelClient, ms: number): Promise<number[]
   return latencies;
 }
 
+/**
+ * CPU seconds per 1,000 requests of each part and of the road (the relay's: relay processes, host
+ * and segment server; direct: the segment server), the clients apart; and of each part, the cores
+ * it kept busy and the seconds it waited for one per second of load.
+ */
+function cpuLine(
+  cpu: Record<keyof RoadsCpu | "clients", CpuTime>,
+  requests: number,
+  seconds: number,
+  direct: boolean,
+): string {
+  const parts = (direct ? ["segments", "clients"] : ["relays", "host", "segments", "clients"]) as Array<
+    keyof typeof cpu
+  >;
+  const perThousand = (t: CpuTime) => ((t.cpu / requests) * 1000).toFixed(3);
+  const road = sumCpuTime(parts.filter((part) => part !== "clients").map((part) => cpu[part]));
+  const each = parts.map(
+    (part) =>
+      `${part} ${perThousand(cpu[part])} (${(cpu[part].cpu / seconds).toFixed(2)} cores, waits ${(cpu[part].wait / seconds).toFixed(2)})`,
+  );
+  return `CPU s per 1,000 requests: road ${perThousand(road)}; ${each.join(", ")}; load ${loadAverage()}`;
+}
+
+function loadAverage(): string {
+  return readFileSync("/proc/loadavg", "utf8").split(" ")[0] as string;
+}
+
 const dataRoot = await mkdtemp(join(tmpdir(), "relay-bench-"));
 // The host must not outlive the benchmark, whatever ends it.
 process.on("exit", () => host.kill("SIGKILL"));
-const segments = new Worker(SEGMENT_SERVER, { eval: true });
-const host = spawn(process.execPath, ["--import", "tsx", "host/main.ts", "--data-root", dataRoot], {
-  cwd: join(import.meta.dirname, ".."),
-  stdio: ["ignore", "ignore", "inherit"],
-});
+const segments = new Worker(SEGMENT_SERVER, { eval: true, execArgv: profiled("segments") });
+const host = spawn(
+  process.execPath,
+  [...profiled("host"), "--import", "tsx", "host/main.ts", "--data-root", dataRoot],
+  { cwd: join(import.meta.dirname, ".."), stdio: ["ignore", "ignore", "inherit"] },
+);
 try {
-  const segmentPort = await new Promise<number>((resolve) => segments.once("message", resolve));
+  const { port: segmentPort, tid: segmentsTid } = await new Promise<{ port: number; tid: number }>(
+    (resolve) => segments.once("message", resolve),
+  );
   let access = await readHostAccess(dataRoot);
   for (let waited = 0; access === null && waited < 30_000; waited += 100) {
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -172,6 +248,7 @@ try {
   /** One road's load for LOAD_SECONDS from LOAD_THREADS threads, with channel calls beside it. */
   async function runLoad(road: Road, segmentBytes: number) {
     const before = upstreamSockets(segmentPort);
+    const cpuBefore = roadsCpu(host.pid as number, segmentsTid);
     const share = (thread: number) =>
       Math.floor(CLIENTS / LOAD_THREADS) + (thread < CLIENTS % LOAD_THREADS ? 1 : 0);
     const loads = Array.from(
@@ -179,6 +256,7 @@ try {
       (_, thread) =>
         new Worker(RELAY_CLIENTS, {
           eval: true,
+          execArgv: profiled("clients"),
           workerData: {
             origin,
             token,
@@ -198,16 +276,28 @@ try {
     const during = upstreamSockets(segmentPort);
     const parts = await done;
     const seconds = (performance.now() - started) / 1000;
+    const cpuAfter = roadsCpu(host.pid as number, segmentsTid);
     await Promise.all(loads.map((load) => load.terminate()));
     const after = upstreamSockets(segmentPort);
     const result = parts.reduce((sum, part) => ({
       bytes: sum.bytes + part.bytes,
       requests: sum.requests + part.requests,
       failures: sum.failures + part.failures,
+      cpu: sumCpuTime([sum.cpu, part.cpu]),
     }));
-    return { latencies, result, seconds, before, during, after };
+    const cpu = {
+      host: cpuTimeSince(cpuAfter.host, cpuBefore.host),
+      relays: cpuTimeSince(cpuAfter.relays, cpuBefore.relays),
+      segments: cpuTimeSince(cpuAfter.segments, cpuBefore.segments),
+      clients: result.cpu,
+    };
+    return { latencies, result, seconds, before, during, after, cpu };
   }
 
+  const warmUp = await runLoad("relay", SEGMENT_SIZES[0] as number);
+  console.log(
+    `warm-up, ${label.relay}: ${(warmUp.result.requests / warmUp.seconds).toFixed(0)} requests/s (not counted)`,
+  );
   for (const segmentBytes of SEGMENT_SIZES) {
     const kib = `${segmentBytes / 1024} KiB`;
     const roads: Road[] = segmentBytes === 256 * 1024 ? ["relay", "fresh", "direct"] : ["relay", "direct"];
@@ -216,7 +306,7 @@ try {
     for (let round = 0; round < ROUNDS; round++) {
       const order = roads.map((_, i) => roads[(i + round) % roads.length] as Road);
       for (const road of order) {
-        const { latencies, result, seconds, before, during, after } = await runLoad(road, segmentBytes);
+        const { latencies, result, seconds, before, during, after, cpu } = await runLoad(road, segmentBytes);
         rates[road].push(result.requests / seconds);
         if (road === "relay") relayLatencies.push(...latencies);
         console.log(
@@ -227,6 +317,7 @@ try {
               ? ""
               : `; upstream sockets open ${before.open} before, ${during.open} during, ${after.open} after; in TIME_WAIT ${before.timeWait} before, ${after.timeWait} after`),
         );
+        console.log(`  ${cpuLine(cpu, result.requests, seconds, road === "direct")}`);
       }
     }
     const ratios = rates.direct.map((direct, round) => direct / (rates.relay[round] as number));

@@ -177,7 +177,10 @@ class RelayLane {
     const child = fork(entry, [], {
       // The host's own sources run through the same loader, found from here, not from where the
       // host was started.
-      execArgv: extname(entry) === ".ts" ? ["--import", pathToFileURL(require.resolve("tsx")).href] : [],
+      execArgv: [
+        ...(extname(entry) === ".ts" ? ["--import", pathToFileURL(require.resolve("tsx")).href] : []),
+        ...profilingFlags(),
+      ],
       serialization: "advanced",
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     });
@@ -276,6 +279,22 @@ const START_TIMEOUT_MS = 20_000;
 const RETRY_AFTER_MS = 30_000;
 
 function ignore(): void {}
+
+/**
+ * A host run under the CPU profiler has its relay processes profiled too, each into a file of its
+ * own beside the host's (a profile's name is left out: they would all write the one file).
+ */
+function profilingFlags(): string[] {
+  const flags: string[] = [];
+  const args = process.execArgv;
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i] as string;
+    if (flag === "--cpu-prof") flags.push(flag);
+    else if (/^--cpu-prof-(dir|interval)=/.test(flag)) flags.push(flag);
+    else if (flag === "--cpu-prof-dir" || flag === "--cpu-prof-interval") flags.push(flag, args[++i] ?? "");
+  }
+  return flags;
+}
 
 interface CountingServer {
   _connections: number;
