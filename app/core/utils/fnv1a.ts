@@ -58,31 +58,23 @@ export class Fnv1a64 {
   }
 
   /**
-   * One step per UTF-16 code unit of `text`. The loop keeps the state as four 16-bit limbs, so
-   * every product stays a small integer (no doubles, no carries through division): a unit fits
-   * the lowest limb whole, and the prime's two set parts (0x1b3 and 2^40) are a multiply and a
-   * shift.
+   * One step per UTF-16 code unit of `text`. The low half's product is a 32-bit multiply; the
+   * high half takes that product's carry (read from the exact product as a double, below 2^41),
+   * its own 32-bit multiply and the prime's 2^40 part as a shift of the low half. Only the low
+   * half's multiply carries from one unit to the next, which made the loop about a quarter faster
+   * on catalogue lines than one over four 16-bit limbs, where every limb waited on the one below.
    */
   updateText(text: string): this {
-    let v0 = this.lo & 0xffff;
-    let v1 = this.lo >>> 16;
-    let v2 = this.hi & 0xffff;
-    let v3 = this.hi >>> 16;
+    let lo = this.lo | 0;
+    let hi = this.hi | 0;
     for (let i = 0; i < text.length; i++) {
-      v0 ^= text.charCodeAt(i);
-      const t0 = v0 * PRIME_LOW;
-      let t1 = v1 * PRIME_LOW;
-      let t2 = v2 * PRIME_LOW + (v0 << 8);
-      const t3 = v3 * PRIME_LOW + (v1 << 8);
-      t1 += t0 >>> 16;
-      t2 += t1 >>> 16;
-      v3 = (t3 + (t2 >>> 16)) & 0xffff;
-      v0 = t0 & 0xffff;
-      v1 = t1 & 0xffff;
-      v2 = t2 & 0xffff;
+      const x = lo ^ text.charCodeAt(i);
+      lo = Math.imul(x, PRIME_LOW);
+      const carry = (((x >>> 0) * PRIME_LOW) / TWO_32) | 0;
+      hi = (Math.imul(hi, PRIME_LOW) + carry + (x << 8)) | 0;
     }
-    this.hi = ((v3 << 16) | v2) >>> 0;
-    this.lo = ((v1 << 16) | v0) >>> 0;
+    this.hi = hi >>> 0;
+    this.lo = lo >>> 0;
     return this;
   }
 

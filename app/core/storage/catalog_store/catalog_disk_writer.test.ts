@@ -430,9 +430,16 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           { gate: recordingGate(), writeCategoryShards: true },
         );
         await onCalling.commit();
+        const inline = new InlineWorkerRunner(sourceJobLoader);
+        const jobsRun: string[] = [];
         const gate = new CatalogWorkerGate({
           slots: 1,
-          workers: new InlineWorkerRunner(sourceJobLoader),
+          workers: {
+            run: (jobName, input, options) => {
+              jobsRun.push(jobName);
+              return inline.run(jobName, input, options);
+            },
+          },
           log: (line) => gateLog.push(line),
         });
         const gateLog: string[] = [];
@@ -470,21 +477,30 @@ describe.each(fileSystemSubjects)("catalogue writer over %s", (_name, make) => {
           categoryId: group.categoryId,
           items: group.items.map((item) => stringifyJsonExact(movieJson(item))),
         }));
-        const fromLines = await stageWholeKindLinesToDisk(
-          {
-            store: workerStore,
-            groups: asLines,
-            label: "stage_movies",
-            kind: "movies",
-            onProgress: () => {},
-            profileId: "lines",
-          },
-          { gate, writeCategoryShards: true },
-        );
-        await fromLines.commit();
-        expect([fromLines.count, fromLines.contentHash]).toEqual([onCalling.count, onCalling.contentHash]);
-        for (const categoryId of [undefined, "1", "Séries 2024", "empty", "big"]) {
-          expect(await bytes("lines", categoryId)).toBe(await bytes("calling", categoryId));
+        const chars = asLines.reduce((sum, group) => sum + group.items.join("").length, 0);
+        // Lines of as many characters as the bound go to a worker; fewer stay on the calling thread.
+        for (const [profileId, onWorkerFromChars, jobs] of [
+          ["lines", chars, ["catalog_stage_whole_kind"]],
+          ["few-lines", chars + 1, []],
+        ] as const) {
+          jobsRun.length = 0;
+          const fromLines = await stageWholeKindLinesToDisk(
+            {
+              store: workerStore,
+              groups: asLines,
+              label: "stage_movies",
+              kind: "movies",
+              onProgress: () => {},
+              profileId,
+            },
+            { gate, writeCategoryShards: true, onWorkerFromChars },
+          );
+          expect(jobsRun).toEqual(jobs);
+          await fromLines.commit();
+          expect([fromLines.count, fromLines.contentHash]).toEqual([onCalling.count, onCalling.contentHash]);
+          for (const categoryId of [undefined, "1", "Séries 2024", "empty", "big"]) {
+            expect(await bytes(profileId, categoryId)).toBe(await bytes("calling", categoryId));
+          }
         }
       },
     );

@@ -419,15 +419,29 @@ export function stageWholeKindToDisk<T>(
 }
 
 /**
+ * Characters (UTF-16 code units) of lines from which a whole kind's lines are staged on a worker.
+ * Below it the calling thread hashes and encodes them in about a tenth of a second, in batches of
+ * 500 lines, which is less than a fresh staging worker takes to start and be fed: a live list of
+ * 30,000 channels (about 10 million characters) was staged here in a third of the worker's time in
+ * Node and three quarters of it in Chromium, and the next kind's download waits for its staging.
+ */
+export const STAGE_LINES_ON_WORKER_FROM_CHARS = 16_000_000;
+
+/**
  * `stageWholeKindToDisk` for groups of lines already written out (each record's JSON text, as the
  * whole-list worker gives them): the lines are written as they are, on a staging worker wherever
- * one can open the store's files.
+ * one can open the store's files, once they reach `onWorkerFromChars` characters
+ * (`STAGE_LINES_ON_WORKER_FROM_CHARS` by default); fewer are written on the calling thread.
  */
 export function stageWholeKindLinesToDisk(
   target: WholeKindStageTarget<string>,
-  options: Omit<StageWholeKindOptions, "recordKind"> = {},
+  options: Omit<StageWholeKindOptions, "recordKind"> & { onWorkerFromChars?: number } = {},
 ): Promise<CatalogDiskWriter> {
-  return stageWholeKind(target, (line) => line, { ...options, recordKind: "line" });
+  const { onWorkerFromChars = STAGE_LINES_ON_WORKER_FROM_CHARS, ...stageOptions } = options;
+  let chars = 0;
+  for (const group of target.groups) for (const line of group.items) chars += line.length;
+  if (chars < onWorkerFromChars) return stageWholeKind(target, (line) => line, stageOptions);
+  return stageWholeKind(target, (line) => line, { ...stageOptions, recordKind: "line" });
 }
 
 /** What a whole kind's staging writes: whose catalogue, which kind, the groups, how it reports. */
