@@ -9,9 +9,10 @@ import { isLikelyAdultVodTitle } from "./vod_adult_title";
 /**
  * The records a build keeps of its raw file, and their form across a thread boundary. A helper
  * thread decodes a piece of the raw file into records and answers them as a few flat columns: the
- * text fields of every record one after the other, the ids and the numbers. The build rebuilds
- * each record from them with the record's own constructor: the same values the record read on the
- * helper holds, for a fraction of the cost of decoding its line.
+ * distinct texts of the slice with, per record and text field, where its text stands among them,
+ * the ids and the numbers. The build rebuilds each record from them with the record's own
+ * constructor: the same values the record read on the helper holds, for a fraction of the cost of
+ * decoding its line.
  */
 
 /** Whether a raw map is kept: not in a hidden category and, for movies and series, not adult. */
@@ -39,10 +40,14 @@ export function rawRecordsOfBlock<T>(
 export interface CatalogRecordColumns {
   readonly count: number;
   /**
-   * Per record, its text fields (or none) in the layout's order. Separate texts, not one joined
-   * text cut up again: cut texts would keep the whole joined text alive and write out slower.
+   * The distinct texts of the slice (none among them where a field has none), each once: the
+   * copies of a title, its category, extension and rating repeat across a slice, and every text
+   * sent is one more string for the receiving thread to make and collect. Separate texts, not one
+   * joined text cut up again: cut texts would keep the whole joined text alive and write out slower.
    */
   readonly texts: readonly (string | null)[];
+  /** Per record, where each of its text fields stands in `texts`, in the layout's order. */
+  readonly textAt: Int32Array;
   readonly ids: BigInt64Array;
   /** Per record and number field, the number, or NaN for none. */
   readonly numbers: Float64Array;
@@ -161,8 +166,11 @@ export function catalogRecordColumns<K extends CatalogTitleKeysKind>(
   // Filled by pushing: a list made at its full length has holes as far as the engine knows, and
   // a list with holes is copied to another thread element by element, at twice the cost.
   const strings: (string | null)[] = [];
+  const positions = new Map<string | null, number>();
+  const textAt = new Int32Array(count * texts.length);
   const ids = new BigInt64Array(count);
   const values = new Float64Array(count * numbers.length);
+  let t = 0;
   let n = 0;
   for (let i = 0; i < count; i++) {
     const record = records[i] as unknown as Record<string, unknown>;
@@ -170,7 +178,13 @@ export function catalogRecordColumns<K extends CatalogTitleKeysKind>(
     for (const field of texts) {
       const value = record[field];
       if (value !== null && typeof value !== "string") return null;
-      strings.push(value);
+      let at = positions.get(value);
+      if (at === undefined) {
+        at = strings.length;
+        strings.push(value);
+        positions.set(value, at);
+      }
+      textAt[t++] = at;
     }
     const id = record[layout.id];
     if (typeof id !== "bigint" || BigInt.asIntN(64, id) !== id) return null;
@@ -182,7 +196,7 @@ export function catalogRecordColumns<K extends CatalogTitleKeysKind>(
       else return null;
     }
   }
-  return { count, texts: strings, ids, numbers: values };
+  return { count, texts: strings, textAt, ids, numbers: values };
 }
 
 /** The records the columns hold; throws `CatalogRecordColumnsMismatch` where they do not fit. */
@@ -192,12 +206,13 @@ export function catalogRecordsFromColumns<K extends CatalogTitleKeysKind>(
 ): CatalogRawRecordOf[K][] {
   const layout = layoutOf(kind);
   const { texts, numbers } = layout;
-  const { count, texts: strings, ids, numbers: values } = columns;
+  const { count, texts: strings, textAt, ids, numbers: values } = columns;
   if (
     !Number.isSafeInteger(count) ||
     count < 0 ||
     !Array.isArray(strings) ||
-    strings.length !== count * texts.length ||
+    !(textAt instanceof Int32Array) ||
+    textAt.length !== count * texts.length ||
     !(ids instanceof BigInt64Array) ||
     ids.length !== count ||
     !(values instanceof Float64Array) ||
@@ -212,7 +227,8 @@ export function catalogRecordsFromColumns<K extends CatalogTitleKeysKind>(
   let n = 0;
   for (let i = 0; i < count; i++) {
     for (const field of texts) {
-      const value = strings[t++];
+      // An index past the texts reads as undefined, which fails the check below.
+      const value = strings[textAt[t++] as number];
       if (value !== null && typeof value !== "string") throw new CatalogRecordColumnsMismatch();
       fields[field] = value;
     }

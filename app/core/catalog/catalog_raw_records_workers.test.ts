@@ -189,9 +189,12 @@ describe("a raw file read on helper threads", () => {
           onMessage: (handler) =>
             thread.onMessage((message) => {
               const answer = message as { records?: CatalogRecordColumns };
-              // One text field too many for every slice.
+              // One text field too few for every slice.
               if (answer.records !== undefined) {
-                handler({ ...answer, records: { ...answer.records, texts: [...answer.records.texts, "x"] } });
+                handler({
+                  ...answer,
+                  records: { ...answer.records, textAt: answer.records.textAt.subarray(1) },
+                });
               } else handler(message);
             }),
         } satisfies ServiceThread;
@@ -368,7 +371,11 @@ describe("record columns", () => {
   const show = new Series({ seriesId: 9223372036854775807n, name: "", rating: "8.5", tmdbId: null });
 
   it("carry every field of movies and series as they are", () => {
-    const movies = [movie, new Movie({ streamId: 0n, name: "x" })];
+    const movies = [
+      movie,
+      new Movie({ streamId: 0n, name: "x" }),
+      new Movie({ streamId: 5n, name: "x", categoryId: "7", added: "7" }),
+    ];
     const movieColumns = catalogRecordColumns("movies", movies);
     expect(movieColumns).not.toBeNull();
     const back = catalogRecordsFromColumns("movies", structuredClone(movieColumns as CatalogRecordColumns));
@@ -392,7 +399,9 @@ describe("record columns", () => {
     withNumber[3] = 7 as never;
     for (const broken of [
       { ...columns, count: 2 },
-      { ...columns, texts: [...columns.texts, "!"] },
+      { ...columns, textAt: Int32Array.from(columns.textAt, (at) => at + 1) },
+      { ...columns, textAt: columns.textAt.subarray(1) },
+      { ...columns, textAt: [...columns.textAt] },
       { ...columns, texts: columns.texts.slice(1) },
       { ...columns, texts: withNumber },
       { ...columns, texts: columns.texts.join("") },

@@ -32,8 +32,14 @@ export interface CatalogTitleKeysColumns {
   readonly stripped: readonly (string | null)[];
   readonly titles: readonly string[];
   readonly years: readonly (string | null)[];
-  /** The normalised title's tags, or null where there are none. */
-  readonly tags: readonly (readonly string[] | null)[];
+  /**
+   * The distinct tag lists of the normalised titles, each once: a slice's thousands of titles
+   * carry a few hundred lists (languages, qualities), and each list sent is an array for the
+   * receiving thread to make.
+   */
+  readonly tags: readonly (readonly string[])[];
+  /** Per name, where its title's tags stand in `tags`, or -1 where it has none. */
+  readonly tagAt: Int32Array;
   readonly keys: readonly string[];
   /** With preferences: the parts of each copy's rank. */
   readonly scores?: readonly number[];
@@ -71,7 +77,9 @@ export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTi
   const stripped: (string | null)[] = [];
   const titles: string[] = [];
   const years: (string | null)[] = [];
-  const tags: (readonly string[] | null)[] = [];
+  const tags: (readonly string[])[] = [];
+  const tagPositions = new Map<string, number>();
+  const tagAt = new Int32Array(input.names.length);
   const keys: string[] = [];
   const preferences =
     input.preferences === undefined ? null : CatalogProfilePreferences.fromJson(input.preferences);
@@ -83,7 +91,18 @@ export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTi
     stripped.push(found.stripped === name ? null : found.stripped);
     titles.push(found.normalized.title);
     years.push(found.normalized.year);
-    tags.push(found.normalized.tags.length === 0 ? null : found.normalized.tags);
+    const tagList = found.normalized.tags;
+    if (tagList.length === 0) tagAt[i] = -1;
+    else {
+      const tagKey = JSON.stringify(tagList);
+      let at = tagPositions.get(tagKey);
+      if (at === undefined) {
+        at = tags.length;
+        tags.push(tagList);
+        tagPositions.set(tagKey, at);
+      }
+      tagAt[i] = at;
+    }
     keys.push(found.comparisonKey);
     if (preferences === null) return;
     const rank = catalogTitleVariantRank(name, input.extensions?.[i] ?? null, found, preferences);
@@ -92,8 +111,8 @@ export function catalogTitleKeysColumns(input: CatalogTitleKeysInput): CatalogTi
     backups.push(rank.backupSource);
   });
   return preferences === null
-    ? { stripped, titles, years, tags, keys }
-    : { stripped, titles, years, tags, keys, scores, qualityRanks, backups };
+    ? { stripped, titles, years, tags, tagAt, keys }
+    : { stripped, titles, years, tags, tagAt, keys, scores, qualityRanks, backups };
 }
 
 /**
@@ -126,12 +145,24 @@ function isTextOrNull(value: unknown): value is string | null {
   return value === null || typeof value === "string";
 }
 
-const NO_TAGS: readonly string[] = [];
+const NO_TAGS: readonly string[] = Object.freeze([]);
 
 function allText(list: unknown): boolean {
   if (!Array.isArray(list)) return false;
   for (let i = 0; i < list.length; i++) if (typeof list[i] !== "string") return false;
   return true;
+}
+
+/**
+ * The tag lists of the columns, each checked and frozen once: the titles that share a list share
+ * one frozen copy, which they keep as it is.
+ */
+function frozenTagLists(lists: unknown): (readonly string[])[] {
+  if (!Array.isArray(lists)) throw new CatalogTitleKeysMismatch();
+  return lists.map((list: unknown) => {
+    if (!allText(list)) throw new CatalogTitleKeysMismatch();
+    return Object.freeze([...(list as string[])]);
+  });
 }
 
 /** The title keys of `names` from their columns; throws when the columns do not fit. */
@@ -140,23 +171,33 @@ export function catalogTitleKeysFromColumns(
   columns: CatalogTitleKeysColumns,
 ): CatalogTitleKeys[] {
   const n = names.length;
-  const { stripped, titles, years, tags, keys, scores, qualityRanks, backups } = columns;
+  const { stripped, titles, years, tagAt, keys, scores, qualityRanks, backups } = columns;
   const fits = (column: unknown) => Array.isArray(column) && column.length === n;
   const ranked = scores !== undefined || qualityRanks !== undefined || backups !== undefined;
   if (
-    ![stripped, titles, years, tags, keys].every(fits) ||
+    ![stripped, titles, years, keys].every(fits) ||
+    !(tagAt instanceof Int32Array) ||
+    tagAt.length !== n ||
     (ranked && ![scores, qualityRanks, backups].every(fits))
   ) {
     throw new CatalogTitleKeysMismatch();
   }
+  const tags = frozenTagLists(columns.tags);
   const out: CatalogTitleKeys[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const own = stripped[i];
     const title = titles[i];
     const year = years[i];
     const key = keys[i];
-    const tagList = tags[i] ?? NO_TAGS;
-    if (!isTextOrNull(own) || !isText(title) || !isTextOrNull(year) || !isText(key) || !allText(tagList)) {
+    const tagIndex = tagAt[i] as number;
+    const tagList = tagIndex === -1 ? NO_TAGS : tags[tagIndex];
+    if (
+      !isTextOrNull(own) ||
+      !isText(title) ||
+      !isTextOrNull(year) ||
+      !isText(key) ||
+      tagList === undefined
+    ) {
       throw new CatalogTitleKeysMismatch();
     }
     const normalized = new NormalizedTitle(title, year, tagList);

@@ -358,7 +358,7 @@ export function titleKeysColumnsLines(
       columns.stripped[i],
       columns.titles[i],
       columns.years[i],
-      columns.tags[i],
+      columns.tagAt[i] === -1 ? null : columns.tags[columns.tagAt[i] as number],
       columns.keys[i],
       columns.scores?.[i],
       columns.qualityRanks?.[i],

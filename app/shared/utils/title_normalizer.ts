@@ -34,12 +34,13 @@ export class NormalizedTitle {
 
   /**
    * The tags are copied, so that the caller's list stays its own; the normaliser passes
-   * `_freshTags` with the list it made for this title alone, which is then kept as it is.
+   * `_freshTags` with the list it made for this title alone, which is then kept as it is. A frozen
+   * list is kept as it is too: no one can change it, so titles may share it.
    */
   constructor(title: string, year: string | null, tags: readonly string[], list?: typeof _freshTags) {
     this.title = title;
     this.year = year;
-    this.tags = Object.freeze(list === _freshTags ? tags : [...tags]);
+    this.tags = Object.isFrozen(tags) ? tags : Object.freeze(list === _freshTags ? tags : [...tags]);
   }
 
   static fromJson(json: unknown): NormalizedTitle {
