@@ -58,6 +58,33 @@ const scrolledToCardAt = (page: Page, end: "start" | "end") =>
     .toBe(true);
 const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scrollLeft);
 
+/**
+ * Taps the fourth card's poster and waits until that card is the selected one; returns the cards
+ * as they stood at the tap. A list that changes after the tap (the catalogue still settling on a
+ * busy machine) starts the strip over at its first card, as it should: then the tap is made again
+ * on the new list. A tap that is not followed on an unchanged list fails.
+ */
+async function tappedFourthCard(page: Page): Promise<(string | null)[]> {
+  for (let attempt = 1; ; attempt++) {
+    const ids = await cardIds(page);
+    // The strip may still be gliding back to its start: a tap there lands on whichever poster is
+    // under the finger by then, as a viewer's would.
+    await untilStill(page);
+    await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
+    try {
+      await expect.poll(() => activeCard(page)).toBe(ids[3]);
+      return ids;
+    } catch (error) {
+      const now = await cardIds(page);
+      if (attempt === 3 || now.join() === ids.join()) {
+        throw new Error(`the tapped ${ids[3]} is not selected (cards at the tap ${ids}, now ${now})`, {
+          cause: error,
+        });
+      }
+    }
+  }
+}
+
 describe("home hero on a tablet", () => {
   it("shows the matched trending movies; a tapped poster grows, then reveals its copy", async () => {
     const page = await openedSignedIn(road, tablet);
@@ -105,13 +132,7 @@ describe("home hero on a tablet", () => {
     await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
     await scrolledToCardAt(page, "end");
     await scrolledToCardAt(page, "start");
-    const ids = await cardIds(page);
-    // The strip may still be gliding back to its start: a tap there lands on whichever poster is
-    // under the finger by then, as a viewer's would.
-    await untilStill(page);
-
-    await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
-    await expect.poll(() => activeCard(page)).toBe(ids[3]);
+    const ids = await tappedFourthCard(page);
     // At rest after the animation, a scroll event reads the same card.
     await untilStill(page);
     const rest = await stripOffset(page);

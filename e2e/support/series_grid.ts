@@ -28,7 +28,12 @@ export async function signInByPointer(road: DemoRoad, page: Page, tap: boolean) 
 export async function openFirstSeries(page: Page, tap: boolean) {
   const press = (locator: ReturnType<Page["locator"]>) => (tap ? locator.tap() : locator.click());
   await press(page.locator('[data-branch-tab="3"]').first());
-  await page.locator("[data-series-screen]").waitFor({ timeout: 20_000 });
+  await page
+    .locator("[data-series-screen]")
+    .waitFor({ timeout: 20_000 })
+    .catch(async (error) => {
+      throw new Error(`the series tab did not open its screen (${await shellState(page)})`, { cause: error });
+    });
   const pills = page.locator("[data-series-screen] [data-catalog-pills] button");
   await expect.poll(() => pills.count(), { timeout: 20_000 }).toBe(4);
   await press(pills.last());
@@ -38,3 +43,11 @@ export async function openFirstSeries(page: Page, tap: boolean) {
   await expect.poll(() => seriesGridCount(page), { timeout: 20_000 }).toBeGreaterThan(0);
   await press(page.locator("[data-series-tile]").first());
 }
+
+/** Where the shell stands: the route, the bar at rest or not, the tab marked current. */
+const shellState = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="shell-bar"]');
+    const current = document.querySelector('[data-branch-tab][aria-current="page"]');
+    return `at ${location.pathname}, bar settled ${bar?.getAttribute("data-settled") ?? "none"}, tab ${current?.getAttribute("data-branch-tab") ?? "none"} current`;
+  });
