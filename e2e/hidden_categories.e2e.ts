@@ -171,14 +171,15 @@ describe("the hidden categories screen in a desktop browser", () => {
     await page.locator(`${screen} [data-testid="hidden-categories-hide-adult"]`).click();
     // One adult-named category in each of the three kinds.
     expect(await snack(page)).toBe("3 adult categories hidden");
-    expect((await rows(page)).find((r) => r.name.includes("XXX"))?.hidden).toBe(true);
+    // The list shows what is stored, which may come a moment after the snack on a busy machine; a
+    // hide that was not kept stays shown and fails.
+    await expect.poll(async () => (await rows(page)).find((r) => r.name.includes("XXX"))?.hidden).toBe(true);
     await page.locator(`${screen} [data-testid="hidden-categories-hide-adult"]`).click();
     expect(await snack(page)).toBe("No adult category left to hide here.");
     await tab(page, "Live TV").click();
+    // The live list's one adult category, its first row, is the only one hidden.
+    await expect.poll(async () => (await rows(page)).flatMap((r, i) => (r.hidden ? [i] : []))).toEqual([0]);
     await page.screenshot({ path: path.join(shots, "desktop_live_tab.png") });
-    const live = await rows(page);
-    expect(live[0]?.hidden).toBe(true);
-    expect(live.filter((r) => r.hidden)).toHaveLength(1);
   });
 });
 

@@ -67,10 +67,15 @@ const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scr
 async function tappedFourthCard(page: Page): Promise<(string | null)[]> {
   for (let attempt = 1; ; attempt++) {
     const ids = await cardIds(page);
-    // The strip may still be gliding back to its start: a tap there lands on whichever poster is
-    // under the finger by then, as a viewer's would.
+    // The fourth poster lies past the window's edge at the start. A tap scrolls it into view
+    // first, which selects the card then under the strip's centre and resizes the cards: the tap
+    // would land where the poster was before that. So it is brought into view, and the strip left
+    // to come to rest (a tap while it glides lands on whichever poster is under the finger by
+    // then, as a viewer's would), before the tap.
+    const poster = page.locator(`[data-hero-poster="${ids[3]}"]`);
+    await poster.scrollIntoViewIfNeeded();
     await untilStill(page);
-    await page.locator(`[data-hero-poster="${ids[3]}"]`).tap();
+    await poster.tap();
     try {
       await expect.poll(() => activeCard(page)).toBe(ids[3]);
       return ids;
