@@ -178,26 +178,26 @@ export class M3uPlaylistParser {
     switch (kind) {
       case "live":
         this.live.push(
-          new StreamItem({
-            streamId: BigInt(found.id),
-            name: entry.name,
-            streamIcon: entry.logo,
-            epgChannelId: entry.guideId,
-            categoryId: this.liveCategories.idFor(group),
-            directUrl: address,
-          }),
+          new StreamItem(
+            BigInt(found.id),
+            entry.name,
+            entry.logo,
+            entry.guideId,
+            this.liveCategories.idFor(group),
+            address,
+          ),
         );
         return;
       case "movie":
         this.movies.push(
-          new Movie({
-            streamId: BigInt(found.id),
-            name: entry.name,
-            streamIcon: entry.logo,
-            categoryId: this.movieCategories.idFor(group),
-            containerExtension: extension,
-            directUrl: address,
-          }),
+          new Movie(
+            BigInt(found.id),
+            entry.name,
+            entry.logo,
+            this.movieCategories.idFor(group),
+            extension,
+            address,
+          ),
         );
         return;
       case "series":
@@ -229,15 +229,15 @@ export class M3uPlaylistParser {
     }
     const season = parsed.season ?? 1;
     const number = parsed.episode ?? ++this.episodeCounter;
-    const episode = new Episode({
-      id: idInPath ?? String(found.id),
-      episodeNum: number,
-      title: parsed.title ?? `Épisode ${number}`,
-      containerExtension: extension,
-      image: entry.logo,
+    const episode = new Episode(
+      idInPath ?? String(found.id),
+      number,
+      parsed.title ?? `Épisode ${number}`,
+      extension,
+      entry.logo,
       season,
-      directUrl: address,
-    });
+      address,
+    );
     const episodes = bucket.seasons.get(season);
     if (episodes === undefined) bucket.seasons.set(season, [episode]);
     else episodes.push(episode);

@@ -48,7 +48,44 @@ export class Episode implements JsonWritable {
   readonly season: number | null;
   readonly directUrl: string | null;
 
-  constructor(fields: EpisodeFields) {
+  /**
+   * A playlist's episode entry, from its values in this order, the other fields none. A parse
+   * makes hundreds of thousands of these: no options object is made and read for each.
+   */
+  constructor(
+    id: string,
+    episodeNum: number,
+    title: string,
+    containerExtension: string | null,
+    image: string | null,
+    season: number,
+    directUrl: string,
+  );
+  // Last, so that `ConstructorParameters` names the fields.
+  constructor(fields: EpisodeFields);
+  constructor(
+    fields: EpisodeFields | string,
+    episodeNum?: number,
+    title?: string,
+    containerExtension?: string | null,
+    image?: string | null,
+    season?: number,
+    directUrl?: string,
+  ) {
+    if (typeof fields === "string") {
+      // The same fields in the same order as below, so that both roads give one object shape.
+      this.id = boundedText(fields, "short");
+      this.episodeNum = episodeNum as number;
+      this.title = boundedText(title as string, "short");
+      this.containerExtension = boundedOptionalText(containerExtension, "short");
+      this.plot = null;
+      this.duration = null;
+      this.image = boundedOptionalText(image, "address");
+      this.added = null;
+      this.season = season as number;
+      this.directUrl = boundedText(directUrl as string, "address");
+      return;
+    }
     this.id = boundedText(fields.id, "short");
     this.episodeNum = fields.episodeNum;
     this.title = boundedText(fields.title, "short");

@@ -61,7 +61,51 @@ export class Movie implements CatalogItem {
   readonly tmdbId: number | null;
   readonly directUrl: string | null;
 
-  constructor(fields: MovieFields) {
+  /**
+   * A playlist's movie entry, from its values in this order, the other fields none. A parse makes
+   * hundreds of thousands of these: no options object is made and read for each.
+   */
+  constructor(
+    streamId: bigint,
+    name: string,
+    streamIcon: string | null,
+    categoryId: string,
+    containerExtension: string | null,
+    directUrl: string,
+  );
+  // Last, so that `ConstructorParameters` names the fields.
+  constructor(fields: MovieFields);
+  constructor(
+    fields: MovieFields | bigint,
+    name?: string,
+    streamIcon?: string | null,
+    categoryId?: string,
+    containerExtension?: string | null,
+    directUrl?: string,
+  ) {
+    if (typeof fields === "bigint") {
+      // The same fields in the same order as below, so that both roads give one object shape.
+      this.titleMatchKey = null;
+      this.streamId = fields;
+      this.name = boundedText(name as string, "short");
+      this.streamIcon = boundedOptionalText(streamIcon, "address");
+      this.rating = null;
+      this.rating5based = null;
+      this.added = null;
+      this.categoryId = boundedText(categoryId as string, "short");
+      this.containerExtension = boundedOptionalText(containerExtension, "short");
+      this.genre = null;
+      this.plot = null;
+      this.cast = null;
+      this.director = null;
+      this.releaseDate = null;
+      this.year = null;
+      this.duration = null;
+      this.backdrop = null;
+      this.tmdbId = null;
+      this.directUrl = boundedText(directUrl as string, "address");
+      return;
+    }
     this.titleMatchKey = fields.titleMatchKey ?? null;
     this.streamId = fields.streamId;
     this.name = boundedText(fields.name, "short");

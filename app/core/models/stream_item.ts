@@ -49,7 +49,44 @@ export class StreamItem implements CatalogItem {
   readonly tvArchiveDuration: number | null;
   readonly directUrl: string | null;
 
-  constructor(fields: StreamItemFields) {
+  /**
+   * A playlist's live entry, from its values in this order, the other fields none. A parse makes
+   * hundreds of thousands of these: no options object is made and read for each.
+   */
+  constructor(
+    streamId: bigint,
+    name: string,
+    streamIcon: string | null,
+    epgChannelId: string | null,
+    categoryId: string,
+    directUrl: string,
+  );
+  // Last, so that `ConstructorParameters` names the fields.
+  constructor(fields: StreamItemFields);
+  constructor(
+    fields: StreamItemFields | bigint,
+    name?: string,
+    streamIcon?: string | null,
+    epgChannelId?: string | null,
+    categoryId?: string,
+    directUrl?: string,
+  ) {
+    if (typeof fields === "bigint") {
+      // The same fields in the same order as below, so that both roads give one object shape.
+      this.streamId = fields;
+      this.name = boundedText(name as string, "short");
+      this.streamIcon = boundedOptionalText(streamIcon, "address");
+      this.epgChannelId = boundedOptionalText(epgChannelId, "short");
+      this.categoryId = boundedText(categoryId as string, "short");
+      this.containerExtension = null;
+      this.currentProgram = null;
+      this.added = null;
+      this.customSid = null;
+      this.tvArchive = null;
+      this.tvArchiveDuration = null;
+      this.directUrl = boundedText(directUrl as string, "address");
+      return;
+    }
     this.streamId = fields.streamId;
     this.name = boundedText(fields.name, "short");
     this.streamIcon = boundedOptionalText(fields.streamIcon, "address");
