@@ -219,7 +219,8 @@ export class M3uPlaylistParser {
     extension: string | null,
     categoryId: string,
   ): void {
-    const parsed = parseEpisodeName(entry.name);
+    parseEpisodeName(entry.name);
+    const parsed = episodeName;
     // A series' episodes mostly spell its name alike: the name as written finds its bucket
     // without being lower-cased again.
     let bucket = this.bucketsBySpelling.get(parsed.seriesName);
@@ -655,31 +656,65 @@ function isAsciiLetterOrDigit(c: number): boolean {
   return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39);
 }
 
-function parseEpisodeName(name: string): ParsedEpisode {
-  const match = SEASON_EPISODE.exec(name) ?? SEASON_X_EPISODE.exec(name);
-  if (match === null) return { seriesName: cleanSeriesName(name), season: null, episode: null, title: null };
-  const before = cleanSeriesName(name.slice(0, match.index));
-  const after = cleanSeriesName(name.slice(match.index + match[0].length));
-  return {
-    seriesName: before.length > 0 ? before : cleanSeriesName(name),
-    season: Number.parseInt(match[1], 10),
-    episode: Number.parseInt(match[2], 10),
-    title: after.length > 0 ? after : null,
-  };
+/** What `parseEpisodeName` read last: one object, filled in for each episode. */
+const episodeName: ParsedEpisode = { seriesName: "", season: null, episode: null, title: null };
+
+/**
+ * Reads an episode's name into `episodeName`. The patterns only find where the numbers stand: from
+ * there their digits are read in place, so no match list or piece of the name is made for them.
+ */
+function parseEpisodeName(name: string): void {
+  const parsed = episodeName;
+  let at = name.search(SEASON_EPISODE);
+  // After "S" (or "s"): one or two digits, any ".", "_", "-" or spaces, then "E" and the episode.
+  let seasonStart = at + 1;
+  if (at < 0) {
+    at = name.search(SEASON_X_EPISODE);
+    seasonStart = at;
+  }
+  if (at < 0) {
+    parsed.seriesName = cleanSeriesName(name, 0, name.length);
+    parsed.season = null;
+    parsed.episode = null;
+    parsed.title = null;
+    return;
+  }
+  let i = seasonStart;
+  let season = 0;
+  for (let digits = 0; digits < 2 && isAsciiDigit(name.charCodeAt(i)); digits++)
+    season = season * 10 + name.charCodeAt(i++) - 0x30;
+  // The season's digits end at the episode's letter, or at the separators before it.
+  while (!isEpisodeLetter(name.charCodeAt(i))) i++;
+  i++;
+  let episode = 0;
+  for (let digits = 0; digits < 3 && isAsciiDigit(name.charCodeAt(i)); digits++)
+    episode = episode * 10 + name.charCodeAt(i++) - 0x30;
+  const before = cleanSeriesName(name, 0, at);
+  const after = cleanSeriesName(name, i, name.length);
+  parsed.seriesName = before.length > 0 ? before : cleanSeriesName(name, 0, name.length);
+  parsed.season = season;
+  parsed.episode = episode;
+  parsed.title = after.length > 0 ? after : null;
 }
 
-function cleanSeriesName(text: string): string {
+/** "E", "e", "X" or "x": the letter before an episode's number in either pattern. */
+function isEpisodeLetter(c: number): boolean {
+  return (c | 0x20) === 0x65 || (c | 0x20) === 0x78;
+}
+
+/** The part of `text` from `start` to `end` without the junk at its ends. */
+function cleanSeriesName(text: string, start: number, end: number): string {
   // ASCII junk is cut off here; beyond ASCII at either end, the patterns decide what is white space.
-  let start = 0;
-  let end = text.length;
+  const from = start;
+  const to = end;
   for (; start < end; start++) {
     const c = text.charCodeAt(start);
-    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text.slice(from, to));
     if (!isAsciiJunk(c)) break;
   }
   for (; end > start; end--) {
     const c = text.charCodeAt(end - 1);
-    if (c >= 0x80) return cleanSeriesNameByPatterns(text);
+    if (c >= 0x80) return cleanSeriesNameByPatterns(text.slice(from, to));
     if (!isAsciiJunk(c)) break;
   }
   return start === 0 && end === text.length ? text : text.slice(start, end);
