@@ -173,7 +173,7 @@ export class M3uPlaylistParser {
     // The path is read in place, where `readAddress` found it.
     readAddress(address);
     const extension = extensionOf(address);
-    const kind = classify(address, extension, entry.name, entry.type);
+    const kind = classify(extension, entry.name, entry.type);
     const group = entry.group ?? DEFAULT_GROUP;
     switch (kind) {
       case "live":
@@ -475,8 +475,8 @@ const found = {
   /** Where the path starts and ends (see `readAddress`). */
   pathStart: 0,
   pathEnd: 0,
-  /** Whether the path holds no upper-case letter and nothing beyond ASCII. */
-  pathLowerAscii: true,
+  /** Which of the "live", "series" and "movie" or "vod" segments the path has (`LIVE_SEGMENT`, ...). */
+  pathSegments: 0,
   /** The last "." and the last "/" of the path, or -1. */
   pathDot: -1,
   pathSlash: -1,
@@ -522,7 +522,7 @@ function readAddress(address: string): void {
   let inPath = !readable || (i < length && address.charCodeAt(i) === 0x2f);
   const pathStart = i;
   let pathEnd = inPath ? length : i;
-  let lowerAscii = true;
+  let segments = 0;
   let dot = -1;
   let slash = -1;
   for (; i < length; i++) {
@@ -530,16 +530,18 @@ function readAddress(address: string): void {
     hash = Math.imul(hash ^ (c & 0xff), 0x01000193);
     if (!inPath) continue;
     if (c === 0x2e) dot = i;
-    else if (c === 0x2f) slash = i;
-    else if ((c === 0x3f || c === 0x23) && readable) {
+    else if (c === 0x2f) {
+      if (slash >= 0 && i - slash <= 7) segments |= segmentKindOf(address, slash + 1, i);
+      slash = i;
+    } else if ((c === 0x3f || c === 0x23) && readable) {
       pathEnd = i;
       inPath = false;
-    } else if (c >= 0x80 || (c >= 0x41 && c <= 0x5a)) lowerAscii = false;
+    }
   }
   found.id = hash & 0x7fffffff;
   found.pathStart = pathStart;
   found.pathEnd = pathEnd;
-  found.pathLowerAscii = lowerAscii;
+  found.pathSegments = segments;
   found.pathDot = dot;
   found.pathSlash = slash;
 }
@@ -606,28 +608,38 @@ function extensionOfLowerCased(text: string): string | null {
   return extension.length >= 2 && extension.length <= 4 && EXTENSION.test(extension) ? extension : null;
 }
 
-/** Whether `text` holds `part` wholly between `start` and `end`. */
-function holds(text: string, part: string, start: number, end: number): boolean {
-  // The first place found from `start` on is the earliest: if it runs past `end`, so do the rest.
-  const at = text.indexOf(part, start);
-  return at >= 0 && at + part.length <= end;
+const LIVE_SEGMENT = 1;
+const SERIES_SEGMENT = 2;
+const MOVIE_SEGMENT = 4;
+
+/**
+ * Which kind a path segment names, from `start` to `end`, in any letter case: "live", "series",
+ * "movie" or "vod", else 0. Only ASCII letters fold: nothing beyond ASCII lower-cases to one of
+ * these letters alone.
+ */
+function segmentKindOf(address: string, start: number, end: number): number {
+  switch (end - start) {
+    case 3:
+      return nameIs(address, start, end, "vod") ? MOVIE_SEGMENT : 0;
+    case 4:
+      return nameIs(address, start, end, "live") ? LIVE_SEGMENT : 0;
+    case 5:
+      return nameIs(address, start, end, "movie") ? MOVIE_SEGMENT : 0;
+    case 6:
+      return nameIs(address, start, end, "series") ? SERIES_SEGMENT : 0;
+    default:
+      return 0;
+  }
 }
 
 /** The kind of an entry, from the path `readAddress` found in its address and the entry's name and type. */
-function classify(address: string, extension: string | null, name: string, type: string | null): EntryKind {
-  let text = address;
-  let start = found.pathStart;
-  let end = found.pathEnd;
-  if (!found.pathLowerAscii) {
-    text = address.slice(start, end).toLowerCase();
-    start = 0;
-    end = text.length;
-  }
+function classify(extension: string | null, name: string, type: string | null): EntryKind {
   // Real lists put live channels under "/live/" with a video extension or beside a "/vod/" or
   // "/movie/" segment: the path that names live is the surest sign of all.
-  if (holds(text, "/live/", start, end)) return "live";
-  if (holds(text, "/series/", start, end)) return "series";
-  if (holds(text, "/movie/", start, end) || holds(text, "/vod/", start, end)) return "movie";
+  const segments = found.pathSegments;
+  if ((segments & LIVE_SEGMENT) !== 0) return "live";
+  if ((segments & SERIES_SEGMENT) !== 0) return "series";
+  if ((segments & MOVIE_SEGMENT) !== 0) return "movie";
   if (type !== "video" && (extension === null || !VIDEO_EXTENSIONS.has(extension))) return "live";
   if (SEASON_EPISODE.test(name) || SEASON_X_EPISODE.test(name)) return "series";
   return "movie";
