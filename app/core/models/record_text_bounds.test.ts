@@ -54,6 +54,56 @@ describe("texts a catalogue record keeps are bounded", () => {
     expect(new Category("vod:films", title).categoryName).toBe(title);
   });
 
+  // A playlist builds its records from positional values: they must be the records the fields
+  // give, bounded alike and with the same fields in the same order.
+  it.each<[string, () => { toJson(): object }, () => { toJson(): object }]>([
+    [
+      "a live channel",
+      () => new StreamItem(7n, huge, hugeUrl, huge, huge, hugeUrl),
+      () =>
+        new StreamItem({
+          streamId: 7n,
+          name: huge,
+          streamIcon: hugeUrl,
+          epgChannelId: huge,
+          categoryId: huge,
+          directUrl: hugeUrl,
+        }),
+    ],
+    [
+      "a movie",
+      () => new Movie(7n, huge, null, huge, "mkv", hugeUrl),
+      () =>
+        new Movie({
+          streamId: 7n,
+          name: huge,
+          streamIcon: null,
+          categoryId: huge,
+          containerExtension: "mkv",
+          directUrl: hugeUrl,
+        }),
+    ],
+    [
+      "an episode",
+      () => new Episode(huge, 3, huge, null, hugeUrl, 2, hugeUrl),
+      () =>
+        new Episode({
+          id: huge,
+          episodeNum: 3,
+          title: huge,
+          containerExtension: null,
+          image: hugeUrl,
+          season: 2,
+          directUrl: hugeUrl,
+        }),
+    ],
+  ])("%s, built from positional values as from its fields", (_name, positional, fields) => {
+    const [built, expected] = [positional(), fields()];
+    expect(built).toEqual(expected);
+    expect(Object.keys(built)).toEqual(Object.keys(expected));
+    expect(JSON.stringify(built.toJson()).length).toBeLessThan(64 * 1024);
+  });
+
   it("never cuts a character in half", () => {
     const text = `${"a".repeat(CATALOG_TEXT_LIMITS.short - 1)}😀😀`;
     const cut = boundedText(text, "short");
