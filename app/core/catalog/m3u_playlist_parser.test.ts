@@ -390,6 +390,33 @@ describe("parseM3uPlaylist", () => {
     expect(catalog.liveCategories.map((c) => c.categoryId)).toEqual(["live:sport-hd", "live:films"]);
   });
 
+  it("finds a group met before in any form, and tells apart groups whose low bytes agree", () => {
+    // "ĩ" is U+0129, whose low byte is that of ")": both names hash alike.
+    const catalog = parse(
+      playlist(
+        ['#EXTINF:-1 group-title="A)B",1', "http://h/movie/1.mkv"],
+        ['#EXTINF:-1 group-title="AĩB",2', "http://h/movie/2.mkv"],
+        ["#EXTINF:-1,3\n#EXTGRP:News", "http://h/movie/3.mkv"],
+        ['#EXTINF:-1 group-title="News",4', "http://h/movie/4.mkv"],
+        ['#EXTINF:-1 group-title=" A)B ",5', "http://h/movie/5.mkv"],
+        ['#EXTINF:-1 group-title="AĩB",6', "http://h/movie/6.mkv"],
+      ),
+    );
+    expect(catalog.movieCategories.map((c) => [c.categoryId, c.categoryName])).toEqual([
+      ["vod:a-b", "A)B"],
+      ["vod:aĩb", "AĩB"],
+      ["vod:news", "News"],
+    ]);
+    expect(catalog.movies.map((m) => m.categoryId)).toEqual([
+      "vod:a-b",
+      "vod:aĩb",
+      "vod:news",
+      "vod:news",
+      "vod:a-b",
+      "vod:aĩb",
+    ]);
+  });
+
   it("hashes addresses with 32-bit FNV-1a over low bytes, kept to 31 bits", () => {
     // Published FNV-1a 32 values: "a" is 0xe40c292c, "foobar" 0xbf9cf968.
     expect(m3uStableId("a")).toBe(0x640c292c);

@@ -23,7 +23,14 @@ interface PendingEntry {
   name: string;
   guideId: string | null;
   logo: string | null;
+  /**
+   * The group, as a text or, when `groupStart` is not -1, still in its line, from `groupStart` to
+   * `groupEnd` of `groupLine`: most groups are met before, and are found there without a copy.
+   */
   group: string | null;
+  groupLine: string;
+  groupStart: number;
+  groupEnd: number;
   type: string | null;
 }
 
@@ -81,6 +88,8 @@ export function isPlayableM3uAddress(address: string): boolean {
 /** Gives category ids of one kind: first sight of a group name makes its `Category`. */
 class CategoryAccumulator {
   private readonly byName = new Map<string, Category>();
+  /** The first category met of each `m3uTextHash` of a name, for names still in their line. */
+  private readonly byNameHash = new Map<number, Category>();
   private readonly givenIds = new Set<string>();
   /** Playlists list a group's entries one after another: the last answer is asked again most. */
   private lastName: string | null = null;
@@ -96,6 +105,23 @@ class CategoryAccumulator {
     return id;
   }
 
+  /** The id of the group name that `text` holds from `start` to `end`. */
+  idForPart(text: string, start: number, end: number): string {
+    const last = this.lastName;
+    if (last !== null && last.length === end - start && text.startsWith(last, start)) return this.lastId;
+    const known = this.byNameHash.get(m3uTextHash(text, start, end));
+    if (
+      known !== undefined &&
+      known.categoryName.length === end - start &&
+      text.startsWith(known.categoryName, start)
+    ) {
+      this.lastName = known.categoryName;
+      this.lastId = known.categoryId;
+      return known.categoryId;
+    }
+    return this.idFor(text.slice(start, end));
+  }
+
   private lookUp(groupName: string): string {
     const known = this.byName.get(groupName);
     if (known !== undefined) return known.categoryId;
@@ -103,7 +129,10 @@ class CategoryAccumulator {
     let id = `${this.kindWord}:${slug}`;
     if (this.givenIds.has(id)) id = `${this.kindWord}:${slug}-${m3uStableId(groupName).toString(36)}`;
     this.givenIds.add(id);
-    this.byName.set(groupName, new Category(id, groupName));
+    const category = new Category(id, groupName);
+    this.byName.set(groupName, category);
+    const hash = m3uTextHash(groupName, 0, groupName.length);
+    if (!this.byNameHash.has(hash)) this.byNameHash.set(hash, category);
     return id;
   }
 
@@ -115,7 +144,16 @@ class CategoryAccumulator {
 /** Builds a catalogue from the lines of a playlist, fed in order. */
 export class M3uPlaylistParser {
   /** The entry waiting for its address, when `hasPending`: one object, filled in for each entry. */
-  private readonly pending: PendingEntry = { name: "", guideId: null, logo: null, group: null, type: null };
+  private readonly pending: PendingEntry = {
+    name: "",
+    guideId: null,
+    logo: null,
+    group: null,
+    groupLine: "",
+    groupStart: -1,
+    groupEnd: -1,
+    type: null,
+  };
   private hasPending = false;
   private readonly live: StreamItem[] = [];
   private readonly movies: Movie[] = [];
@@ -140,7 +178,9 @@ export class M3uPlaylistParser {
       this.hasPending = true;
     } else if (line.startsWith("#EXTGRP:")) {
       const group = trimWhiteSpace(line.slice(8));
-      if (this.hasPending && group.length > 0 && this.pending.group === null) this.pending.group = group;
+      const entry = this.pending;
+      if (this.hasPending && group.length > 0 && entry.group === null && entry.groupStart < 0)
+        entry.group = group;
     }
     // The header, player options and other directives carry nothing the catalogue keeps.
   }
@@ -150,7 +190,10 @@ export class M3uPlaylistParser {
     // The line is this entry's address even when it is refused, so that the entry does not
     // wait for (and take) the next entry's address.
     this.hasPending = false;
-    if (isPlayableM3uAddress(line)) this.addEntry(this.pending, line);
+    // The address is read first: its scheme, found there, settles nearly every address at once.
+    readAddress(line);
+    if ((WEB_SCHEMES_ALLOWED && found.webScheme) || isAllowedStreamAddress(line))
+      this.addEntry(this.pending, line);
   }
 
   /** Ends the playlist and gives its catalogue; the parser takes no more lines after this. */
@@ -169,12 +212,10 @@ export class M3uPlaylistParser {
     });
   }
 
+  /** Adds the entry of an address that `readAddress` has just read; its path is read in place. */
   private addEntry(entry: PendingEntry, address: string): void {
-    // The path is read in place, where `readAddress` found it.
-    readAddress(address);
     const extension = extensionOf(address);
     const kind = classify(extension, entry.name, entry.type);
-    const group = entry.group ?? DEFAULT_GROUP;
     switch (kind) {
       case "live":
         this.live.push(
@@ -183,7 +224,7 @@ export class M3uPlaylistParser {
             entry.name,
             entry.logo,
             entry.guideId,
-            this.liveCategories.idFor(group),
+            categoryIdOf(entry, this.liveCategories),
             address,
           ),
         );
@@ -194,7 +235,7 @@ export class M3uPlaylistParser {
             BigInt(found.id),
             entry.name,
             entry.logo,
-            this.movieCategories.idFor(group),
+            categoryIdOf(entry, this.movieCategories),
             extension,
             address,
           ),
@@ -206,7 +247,7 @@ export class M3uPlaylistParser {
           address,
           episodeIdIn(address, found.pathStart, found.pathEnd),
           extension,
-          this.seriesCategories.idFor(group),
+          categoryIdOf(entry, this.seriesCategories),
         );
         return;
     }
@@ -260,6 +301,21 @@ export class M3uPlaylistParser {
     }
     return bucket;
   }
+}
+
+function categoryIdOf(entry: PendingEntry, categories: CategoryAccumulator): string {
+  if (entry.groupStart >= 0) return categories.idForPart(entry.groupLine, entry.groupStart, entry.groupEnd);
+  return categories.idFor(entry.group ?? DEFAULT_GROUP);
+}
+
+/**
+ * FNV-1a 32 of a part of a text, as `m3uStableId` reads it: a quick key for finding a text met
+ * before without cutting it out.
+ */
+function m3uTextHash(text: string, start: number, end: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ (text.charCodeAt(i) & 0xff), 0x01000193);
+  return hash;
 }
 
 /** Parses the lines of a playlist, in order. */
@@ -404,7 +460,7 @@ function parseExtInf(line: string, entry: PendingEntry): void {
   let tvgNameAt = -1;
   let guideId = "";
   let logo = "";
-  let group = "";
+  let groupAt = -1;
   let type = "";
   for (let a = 0; a < count; a++) {
     const start = attributeStarts[a] as number;
@@ -426,8 +482,7 @@ function parseExtInf(line: string, entry: PendingEntry): void {
         else if (key === TVG_LOGO_KEY) logo = trimWhiteSpace(line.slice(equals + 2, close));
         break;
       case 11:
-        if (key === GROUP_TITLE_KEY && nameIs(line, start, start + 4, "grou"))
-          group = trimWhiteSpace(line.slice(equals + 2, close));
+        if (key === GROUP_TITLE_KEY && nameIs(line, start, start + 4, "grou")) groupAt = a;
         break;
     }
   }
@@ -439,8 +494,27 @@ function parseExtInf(line: string, entry: PendingEntry): void {
   entry.name = name;
   entry.guideId = guideId.length > 0 ? guideId : null;
   entry.logo = logo.length > 0 ? logo : null;
-  entry.group = group.length > 0 ? group : null;
+  readGroup(line, groupAt, entry);
   entry.type = type.length > 0 ? type.toLowerCase() : null;
+}
+
+/** The group of attribute `at` (none when -1) into `entry`, left in its line where no trimming is needed. */
+function readGroup(line: string, at: number, entry: PendingEntry): void {
+  entry.group = null;
+  entry.groupStart = -1;
+  entry.groupEnd = -1;
+  if (at < 0) return;
+  const start = (attributeEquals[at] as number) + 2;
+  const end = attributeCloses[at] as number;
+  if (end === start) return;
+  if (isVisibleAscii(line.charCodeAt(start)) && isVisibleAscii(line.charCodeAt(end - 1))) {
+    entry.groupLine = line;
+    entry.groupStart = start;
+    entry.groupEnd = end;
+    return;
+  }
+  const group = trimWhiteSpace(line.slice(start, end));
+  if (group.length > 0) entry.group = group;
 }
 
 /**
@@ -457,21 +531,26 @@ function durationEndOf(line: string): number {
 
 /** The position of the first comma from `from` on met while not inside double quotes, or -1. */
 function firstCommaOutsideQuotes(text: string, from: number): number {
-  for (;;) {
-    const comma = text.indexOf(",", from);
-    if (comma < 0) return -1;
-    const quote = text.indexOf('"', from);
-    if (quote < 0 || comma < quote) return comma;
-    const closing = text.indexOf('"', quote + 1);
-    if (closing < 0) return -1;
-    from = closing + 1;
+  // The comma nearly always stands right after the last attribute: stepping there is quicker than
+  // searching, and a quoted part is skipped in one search.
+  const length = text.length;
+  for (let i = from; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2c) return i;
+    if (c === 0x22) {
+      i = text.indexOf('"', i + 1);
+      if (i < 0) return -1;
+    }
   }
+  return -1;
 }
 
 /** What `readAddress` found in the address it read last. */
 const found = {
   /** The address's id, as `m3uStableId` gives it. */
   id: 0,
+  /** Whether it starts with "http://" or "https://". */
+  webScheme: false,
   /** Where the path starts and ends (see `readAddress`). */
   pathStart: 0,
   pathEnd: 0,
@@ -494,6 +573,7 @@ function readAddress(address: string): void {
   let i = 0;
   let readable = false;
   const schemeEnd = address.indexOf("://");
+  found.webScheme = (schemeEnd === 4 || schemeEnd === 5) && isWebScheme(address, schemeEnd);
   if (schemeEnd >= 0) {
     const start = schemeEnd + 3;
     for (; i < start; i++) hash = Math.imul(hash ^ (address.charCodeAt(i) & 0xff), 0x01000193);
@@ -544,6 +624,17 @@ function readAddress(address: string): void {
   found.pathSegments = segments;
   found.pathDot = dot;
   found.pathSlash = slash;
+}
+
+/** Whether the `end` characters before "://" spell "http" or "https", in lower case as written. */
+function isWebScheme(address: string, end: number): boolean {
+  return (
+    address.charCodeAt(0) === 0x68 &&
+    address.charCodeAt(1) === 0x74 &&
+    address.charCodeAt(2) === 0x74 &&
+    address.charCodeAt(3) === 0x70 &&
+    (end === 4 || address.charCodeAt(4) === 0x73)
+  );
 }
 
 /**
