@@ -21,11 +21,14 @@ const RELEASE_LEAD_MS = 2_592_000_000;
 function _plainSeconds(text: string): number | null {
   const n = text.length;
   if (n === 0 || n > 15) return null;
+  // Read as it is checked: below 10^15 every step is exact.
+  let seconds = 0;
   for (let i = 0; i < n; i++) {
     const code = text.charCodeAt(i);
     if (code < 48 || code > 57) return null;
+    seconds = seconds * 10 + (code - 48);
   }
-  return Number(text);
+  return seconds;
 }
 
 /** The provider's "added" text (whole seconds since 1970 UTC) as a time, or null when it is none. */
@@ -56,6 +59,17 @@ export function catalogOnlineBeforeYear(addedAt: Date | null, year: string | nul
   return addedAt !== null && limit !== null && addedAt.getTime() < limit;
 }
 
+let _yearLimitsCache: Float64Array | null = null;
+
+/** The limit of each year from 1900 to 2099 (1 January UTC of the year before), from 1900 on. */
+function _yearLimitsMs(): Float64Array {
+  if (_yearLimitsCache === null) {
+    _yearLimitsCache = new Float64Array(200);
+    for (let i = 0; i < 200; i++) _yearLimitsCache[i] = Date.UTC(1900 + i - 1, 0, 1);
+  }
+  return _yearLimitsCache;
+}
+
 function _isDigitCode(code: number): boolean {
   return code >= 48 && code <= 57;
 }
@@ -73,7 +87,7 @@ export function catalogYearOnlineLimitMs(year: string | null | undefined): numbe
     const c2 = year.charCodeAt(2);
     const c3 = year.charCodeAt(3);
     if (((c0 === 49 && c1 === 57) || (c0 === 50 && c1 === 48)) && _isDigitCode(c2) && _isDigitCode(c3)) {
-      return Date.UTC((c0 - 48) * 1000 + (c1 - 48) * 100 + (c2 - 48) * 10 + (c3 - 48) - 1, 0, 1);
+      return _yearLimitsMs()[(c0 === 50 ? 100 : 0) + (c2 - 48) * 10 + (c3 - 48)] as number;
     }
   }
   const y = titleYear4(year);
