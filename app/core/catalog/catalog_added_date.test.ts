@@ -4,6 +4,7 @@ import {
   catalogAddedPredatesYear,
   catalogOnlineBeforeRelease,
   catalogOnlineBeforeYear,
+  catalogYearOnlineLimitMs,
 } from "./catalog_added_date";
 
 const secondsOf = (ms: number) => String(ms / 1000);
@@ -41,6 +42,23 @@ describe("catalogOnlineBeforeYear", () => {
     [null, "2024", false],
   ])("%s for %s gives %s", (addedAt, year, expected) => {
     expect(catalogOnlineBeforeYear(addedAt, year)).toBe(expected);
+  });
+
+  // Plain years are read digit by digit, other texts by the year pattern: both must agree.
+  it.each<[string | null, number | null]>([
+    ["1900", Date.UTC(1899, 0, 1)],
+    ["1999", Date.UTC(1998, 0, 1)],
+    ["2000", Date.UTC(1999, 0, 1)],
+    ["2099", Date.UTC(2098, 0, 1)],
+    ["1899", null],
+    ["2100", null],
+    ["19a9", null],
+    [" 2024", Date.UTC(2023, 0, 1)],
+    ["(2024)", Date.UTC(2023, 0, 1)],
+    ["", null],
+    [null, null],
+  ])("the limit of %j is %s", (year, expected) => {
+    expect(catalogYearOnlineLimitMs(year)).toBe(expected);
   });
 
   it("is combined with the added reader", () => {

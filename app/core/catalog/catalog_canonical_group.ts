@@ -60,12 +60,18 @@ export interface GroupableIdentity {
   readonly bucketKeys: ReadonlySet<string>;
 }
 
-/** A group being gathered: its members in catalogue order, with their identities. */
+/**
+ * A group being gathered: its members in catalogue order, with their identities.
+ *
+ * The gatherer gives each list its first item as a list of one: a list grown from empty by a push
+ * keeps room for some seventeen items, and a large pass holds tens of thousands of drafts of a
+ * few members, six lists each, all kept to its end.
+ */
 export class CatalogGroupDraft<T, I extends GroupableIdentity> {
-  readonly members: T[] = [];
-  readonly identities: I[] = [];
+  members: T[] = [];
+  identities: I[] = [];
   /** The position of each member in the entries grouped. */
-  readonly positions: number[] = [];
+  positions: number[] = [];
   /** The year of the first dated member, or none. */
   year: string | null = null;
   /**
@@ -77,10 +83,10 @@ export class CatalogGroupDraft<T, I extends GroupableIdentity> {
   /** The position of the first dated member, or -1. */
   firstDated = -1;
   /** The members that compare unlike each other: the first member of each kind, in join order. */
-  readonly distinctIdentities: I[] = [];
+  distinctIdentities: I[] = [];
   /** The buckets this draft is registered in, and its position in each (same order). */
-  readonly _buckets: _Bucket<T, I>[] = [];
-  readonly _positions: number[] = [];
+  _buckets: _Bucket<T, I>[] = [];
+  _positions: number[] = [];
   /**
    * The partition keys of all its members, when the rules give partition keys: while it has one
    * member, that member's own list (most drafts never get a second, and a set each held much of
@@ -135,13 +141,13 @@ function _removeSorted(list: number[], position: number): void {
   if (list[at] === position) list.splice(at, 1);
 }
 
-function _listIn(lists: Map<string, number[]>, key: string): number[] {
-  let list = lists.get(key);
-  if (list === undefined) {
-    list = [];
-    lists.set(key, list);
-  }
-  return list;
+/** Files a position among those filed under the key, in ascending order. */
+function _fileSorted(lists: Map<string, number[]>, key: string, position: number): void {
+  const list = lists.get(key);
+  // Most lists hold the one draft of a film of that year: a list of one, made to size.
+  if (list === undefined) lists.set(key, [position]);
+  else if (list.length === 0 || (list[list.length - 1] as number) < position) list.push(position);
+  else list.splice(_lowerBound(list, position), 0, position);
 }
 
 /** Files a position above every one filed under the key so far. */
@@ -171,14 +177,19 @@ class _Bucket<T, I extends GroupableIdentity> {
   register(draft: CatalogGroupDraft<T, I>): void {
     const position = this.drafts.length;
     this.drafts.push(draft);
-    draft._buckets.push(this);
-    draft._positions.push(position);
+    if (draft._buckets.length === 0) {
+      draft._buckets = [this];
+      draft._positions = [position];
+    } else {
+      draft._buckets.push(this);
+      draft._positions.push(position);
+    }
     if (draft._partitionKeys !== null) {
       this.partitions ??= new Map();
       for (const key of draft._partitionKeys) _fileLast(this.partitions, key, position);
     }
     if (draft.year === null) this.undated.push(position);
-    else if (!draft.mixedYears) this._yearList(draft.year).push(position);
+    else if (!draft.mixedYears) this._fileYear(draft.year, position);
   }
 
   /** A draft of this bucket got a member of a new partition key. */
@@ -230,13 +241,13 @@ class _Bucket<T, I extends GroupableIdentity> {
   /** A draft of this bucket got its first dated member. */
   dated(position: number, year: string): void {
     _removeSorted(this.undated, position);
-    const list = this._yearList(year);
-    list.splice(_lowerBound(list, position), 0, position);
+    this._fileYear(year, position);
   }
 
   /** A draft of this bucket got a second year: no dated entry can join it any more. */
   mixed(position: number, year: string): void {
-    _removeSorted(this._yearList(year), position);
+    const list = this.byYear?.get(year);
+    if (list !== undefined) _removeSorted(list, position);
   }
 
   /**
@@ -277,9 +288,9 @@ class _Bucket<T, I extends GroupableIdentity> {
     return false;
   }
 
-  private _yearList(year: string): number[] {
+  private _fileYear(year: string, position: number): void {
     this.byYear ??= new Map();
-    return _listIn(this.byYear, year);
+    _fileSorted(this.byYear, year, position);
   }
 }
 
@@ -457,13 +468,20 @@ function _join<T, I extends GroupableIdentity, D extends CatalogGroupDraft<T, I>
   identity: I,
   rules: CatalogGroupRules<T, I, D>,
 ): void {
-  draft.members.push(entry);
-  draft.identities.push(identity);
-  draft.positions.push(position);
-  const distinct = draft.distinctIdentities;
-  let known = false;
-  for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);
-  if (!known) distinct.push(identity);
+  if (draft.members.length === 0) {
+    draft.members = [entry];
+    draft.identities = [identity];
+    draft.positions = [position];
+    draft.distinctIdentities = [identity];
+  } else {
+    draft.members.push(entry);
+    draft.identities.push(identity);
+    draft.positions.push(position);
+    const distinct = draft.distinctIdentities;
+    let known = false;
+    for (let i = 0; i < distinct.length && !known; i++) known = rules.alike(distinct[i] as I, identity);
+    if (!known) distinct.push(identity);
+  }
   const year = identity.year;
   if (year !== null) {
     if (draft.year === null) {

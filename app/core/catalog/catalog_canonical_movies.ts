@@ -1,6 +1,6 @@
 import { DevicePlaybackCaps } from "../../shared/platform/device_detection";
 import type { Movie, MovieChanges } from "../models/movie";
-import { catalogAddedAt, catalogOnlineBeforeYear } from "./catalog_added_date";
+import { catalogAddedMs, catalogYearOnlineLimitMs } from "./catalog_added_date";
 import {
   bestTmdbId,
   type CanonicalGroupsOptions,
@@ -32,10 +32,10 @@ export type CanonicalMovieGroupsOptions = CanonicalGroupsOptions;
 
 /** A movie group being gathered, with what the added-date veto needs of it. */
 class _MovieGroupDraft extends CatalogGroupDraft<Movie, _MovieIdentity> {
-  /** The added time of the first dated member. */
-  firstDatedAddedAt: Date | null = null;
+  /** The added time (milliseconds since 1970 UTC) of the first dated member. */
+  firstDatedAddedMs: number | null = null;
   /** The earliest added time among the undated members. */
-  earliestUndatedAddedAt: Date | null = null;
+  earliestUndatedAddedMs: number | null = null;
 }
 
 /**
@@ -45,23 +45,26 @@ class _MovieGroupDraft extends CatalogGroupDraft<Movie, _MovieIdentity> {
  */
 function _movieAddedContradictsGroupYear(
   draft: _MovieGroupDraft,
-  addedAt: Date | null,
+  addedMs: number | null,
   identity: _MovieIdentity,
 ): boolean {
   let year: string;
-  let referenceAt: Date | null;
+  let referenceMs: number | null;
   if (identity.year !== null) {
     year = identity.year;
-    referenceAt = addedAt;
+    referenceMs = addedMs;
   } else {
     if (draft.year === null) return false;
     year = draft.year;
-    referenceAt = draft.firstDatedAddedAt;
+    referenceMs = draft.firstDatedAddedMs;
   }
+  const limit = catalogYearOnlineLimitMs(year);
+  if (limit === null) return false;
   // When the reference copy itself went online before the year, added dates prove nothing here.
-  if (catalogOnlineBeforeYear(referenceAt, year)) return false;
-  if (identity.year === null && catalogOnlineBeforeYear(addedAt, year)) return true;
-  return catalogOnlineBeforeYear(draft.earliestUndatedAddedAt, year);
+  if (referenceMs !== null && referenceMs < limit) return false;
+  if (identity.year === null && addedMs !== null && addedMs < limit) return true;
+  const earliest = draft.earliestUndatedAddedMs;
+  return earliest !== null && earliest < limit;
 }
 
 function _draftKnownYear(draft: _MovieGroupDraft, streamId: bigint): string | null {
@@ -112,13 +115,13 @@ function _movieGroupRules(
 ): CatalogGroupRules<Movie, _MovieIdentity, _MovieGroupDraft> {
   // The entry being placed: its added time is read once, not once per group it is tested with.
   let current: _MovieIdentity | null = null;
-  let currentAddedAt: Date | null = null;
-  const addedAtOf = (movie: Movie, identity: _MovieIdentity): Date | null => {
+  let currentAddedMs: number | null = null;
+  const addedMsOf = (movie: Movie, identity: _MovieIdentity): number | null => {
     if (identity !== current) {
       current = identity;
-      currentAddedAt = catalogAddedAt(movie.added);
+      currentAddedMs = catalogAddedMs(movie.added);
     }
-    return currentAddedAt;
+    return currentAddedMs;
   };
   return {
     identityOf: _movieIdentityReader(titleKeys),
@@ -126,16 +129,15 @@ function _movieGroupRules(
     compatible: _movieIdentitiesCompatible,
     alike: _movieIdentitiesAlike,
     vetoed: (draft, movie, identity) =>
-      _movieAddedContradictsGroupYear(draft, addedAtOf(movie, identity), identity),
+      _movieAddedContradictsGroupYear(draft, addedMsOf(movie, identity), identity),
     joined: (draft, movie, identity) => {
       if (identity.year === null) {
-        const addedAt = addedAtOf(movie, identity);
-        const earliest = draft.earliestUndatedAddedAt;
-        if (addedAt !== null && (earliest === null || addedAt.getTime() < earliest.getTime())) {
-          draft.earliestUndatedAddedAt = addedAt;
-        }
+        const addedMs = addedMsOf(movie, identity);
+        const earliest = draft.earliestUndatedAddedMs;
+        if (addedMs !== null && (earliest === null || addedMs < earliest))
+          draft.earliestUndatedAddedMs = addedMs;
       } else if (draft.firstDated === draft.members.length - 1) {
-        draft.firstDatedAddedAt = addedAtOf(movie, identity);
+        draft.firstDatedAddedMs = addedMsOf(movie, identity);
       }
     },
   };
