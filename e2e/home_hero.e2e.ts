@@ -59,32 +59,74 @@ const scrolledToCardAt = (page: Page, end: "start" | "end") =>
 const stripOffset = (page: Page) => page.$eval("[data-hero-strip]", (s) => s.scrollLeft);
 
 /**
- * Taps the fourth card's poster and waits until that card is the selected one; returns the cards
- * as they stood at the tap. A list that changes after the tap (the catalogue still settling on a
- * busy machine) starts the strip over at its first card, as it should: then the tap is made again
- * on the new list. A tap that is not followed on an unchanged list fails.
+ * Notes on the page, as they come, the presses and clicks on the strip (with the card under
+ * them), its offsets and its selection: what a failed tap's message shows.
  */
-async function tappedFourthCard(page: Page): Promise<(string | null)[]> {
+const noteStripEvents = (page: Page) =>
+  page.$eval("[data-hero-strip]", (strip) => {
+    const seen: string[] = [];
+    (window as unknown as { heroStripSeen: string[] }).heroStripSeen = seen;
+    const at = () => performance.now().toFixed(0);
+    const card = (e: Event) =>
+      (e.target as Element).closest("[data-hero-card]")?.getAttribute("data-hero-card");
+    for (const type of ["pointerdown", "pointerup", "click"]) {
+      strip.addEventListener(
+        type,
+        (e) =>
+          seen.push(`${at()} ${type} ${card(e)} ${(e as MouseEvent).clientX},${(e as MouseEvent).clientY}`),
+        true,
+      );
+    }
+    strip.addEventListener("scroll", () => seen.push(`${at()} scroll ${strip.scrollLeft.toFixed(1)}`));
+    new MutationObserver(() =>
+      seen.push(`${at()} selected ${strip.getAttribute("data-selected-index")}`),
+    ).observe(strip, { attributes: true, attributeFilter: ["data-selected-index"] });
+    seen.push(
+      `${at()} start offset ${strip.scrollLeft.toFixed(1)} selected ${strip.getAttribute("data-selected-index")}`,
+    );
+  });
+
+/**
+ * Taps the farthest poster that lies wholly in the window past the selected card, and waits until
+ * its card is the selected one; returns its id. No scroll comes before the tap: a scroll selects
+ * the card then under the strip's centre and resizes the cards, so a poster brought into view
+ * moves away again, and a tap measured before that lands on its neighbour. A list that changes
+ * after the tap (the catalogue still settling on a busy machine) starts the strip over at its
+ * first card, as it should: then the tap is made again on the new list. A tap that is not
+ * followed on an unchanged list fails.
+ */
+async function tappedFarCard(page: Page): Promise<string> {
   for (let attempt = 1; ; attempt++) {
-    const ids = await cardIds(page);
-    // The fourth poster lies past the window's edge at the start. A tap scrolls it into view
-    // first, which selects the card then under the strip's centre and resizes the cards: the tap
-    // would land where the poster was before that. So it is brought into view, and the strip left
-    // to come to rest (a tap while it glides lands on whichever poster is under the finger by
-    // then, as a viewer's would), before the tap.
-    const poster = page.locator(`[data-hero-poster="${ids[3]}"]`);
-    await poster.scrollIntoViewIfNeeded();
     await untilStill(page);
+    const ids = await cardIds(page);
+    const far = await page.$$eval("[data-hero-card]", (cards) => {
+      let found = -1;
+      cards.forEach((card, i) => {
+        const r = card.getBoundingClientRect();
+        const passedSelected = cards.slice(0, i).some((c) => c.getAttribute("data-active") === "true");
+        if (passedSelected && r.left >= 0 && r.right <= window.innerWidth) found = i;
+      });
+      return found;
+    });
+    expect(far, "a poster past the selected card lies wholly in the window").toBeGreaterThan(0);
+    const id = ids[far] as string;
+    await noteStripEvents(page);
+    const poster = page.locator(`[data-hero-poster="${id}"]`);
+    const box = await poster.boundingBox();
     await poster.tap();
     try {
-      await expect.poll(() => activeCard(page)).toBe(ids[3]);
-      return ids;
+      await expect.poll(() => activeCard(page)).toBe(id);
+      return id;
     } catch (error) {
       const now = await cardIds(page);
       if (attempt === 3 || now.join() === ids.join()) {
-        throw new Error(`the tapped ${ids[3]} is not selected (cards at the tap ${ids}, now ${now})`, {
-          cause: error,
-        });
+        const seen = await page.evaluate(
+          () => (window as unknown as { heroStripSeen: string[] }).heroStripSeen,
+        );
+        throw new Error(
+          `the tapped ${id} is not selected (cards at the tap ${ids}, now ${now}; its poster at ${JSON.stringify(box)}; the strip saw: ${seen.join(" | ")})`,
+          { cause: error },
+        );
       }
     }
   }
@@ -137,20 +179,20 @@ describe("home hero on a tablet", () => {
     await expect.poll(async () => (await cardIds(page)).length, { timeout: 30_000 }).toBeGreaterThan(10);
     await scrolledToCardAt(page, "end");
     await scrolledToCardAt(page, "start");
-    const ids = await tappedFourthCard(page);
+    const tapped = await tappedFarCard(page);
     // At rest after the animation, a scroll event reads the same card.
     await untilStill(page);
     const rest = await stripOffset(page);
     await page.$eval("[data-hero-strip]", (s) => s.dispatchEvent(new Event("scroll")));
-    expect(await activeCard(page)).toBe(ids[3]);
+    expect(await activeCard(page)).toBe(tapped);
     expect(rest).toBeGreaterThan(0);
 
-    await page.locator(`[data-hero-card="${ids[3]}"] [data-testid="hero-info"]`).tap();
+    await page.locator(`[data-hero-card="${tapped}"] [data-testid="hero-info"]`).tap();
     await page.getByTestId("vod-detail-info").first().waitFor({ timeout: 20_000 });
     await page.keyboard.press("Escape");
     await page.getByTestId("vod-detail-info").first().waitFor({ state: "detached", timeout: 20_000 });
 
-    await page.locator(`[data-hero-card="${ids[3]}"] [data-testid="hero-play"]`).tap();
+    await page.locator(`[data-hero-card="${tapped}"] [data-testid="hero-play"]`).tap();
     await page.waitForFunction(() => location.pathname.startsWith("/player/movie/"), null, {
       timeout: 20_000,
     });
