@@ -24,7 +24,7 @@ console.log(
 );
 if (r.lines === 0) noteDisagreement("the TV hub showed no line today");
 if (r.tableRows !== 20) noteDisagreement(`the table had ${r.tableRows} rows, not 20`);
-if (r.stalled > 0) noteDisagreement(`${r.stalled} keys did not move the focus`);
+if (r.stalled > 0) noteDisagreement(`${r.stalled} keys did not move the focus (${r.stalledAt.join("; ")})`);
 reportGoal(
   "tv_football_hub_minute",
   "300 matches, 25 competitions, 20-row table",

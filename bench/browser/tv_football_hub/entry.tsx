@@ -147,11 +147,14 @@ async function runBench(): Promise<TvHubBenchResult> {
   // Down from the header into the programme and along its lines, then back up to the league
   // row (up from the programme passes the hero's watch button), four times over.
   const keyTimes: number[] = [];
-  let stalled = 0;
+  const stalledAt: string[] = [];
+  const keys: string[] = [...Array(6).fill("ArrowDown"), ...Array(4).fill("ArrowUp")];
   for (let round = 0; round < 4; round++) {
-    for (const key of [...Array(6).fill("ArrowDown"), ...Array(4).fill("ArrowUp")] as string[]) {
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string;
+      const from = focusedLabel();
       const ms = await keyToFocus(key);
-      if (ms === null) stalled++;
+      if (ms === null) stalledAt.push(`round ${round + 1} key ${i + 1} ${key} at ${from}`);
       else keyTimes.push(ms);
       await wait(40);
     }
@@ -165,8 +168,9 @@ async function runBench(): Promise<TvHubBenchResult> {
     minuteP50Ms: round(percentile(minutes, 0.5)),
     minuteP95Ms: round(percentile(minutes, 0.95)),
     minutes: minutes.length,
-    keys: keyTimes.length + stalled,
-    stalled,
+    keys: keyTimes.length + stalledAt.length,
+    stalled: stalledAt.length,
+    stalledAt,
     keyP50Ms: round(percentile(keyTimes, 0.5)),
     keyP95Ms: round(percentile(keyTimes, 0.95)),
     keyMaxMs: round(Math.max(0, ...keyTimes)),

@@ -10,6 +10,8 @@ export interface TvHubBenchResult {
   minutes: number;
   keys: number;
   stalled: number;
+  /** Each key the focus did not follow: its round, its key and the focus it left in place. */
+  stalledAt: string[];
   keyP50Ms: number;
   keyP95Ms: number;
   keyMaxMs: number;
