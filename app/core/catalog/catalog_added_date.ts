@@ -1,5 +1,5 @@
 import { titleYear4 } from "../../shared/utils/title_normalizer";
-import { MAX_EPOCH_MS, parseDateTimeText, parseInt64 } from "../utils/json_coercion";
+import { isRepresentableEpochMs, parseDateTimeText, parseInt64 } from "../utils/json_coercion";
 
 /**
  * Whether a provider's "added" time is plausible for a film's year or release date. Providers
@@ -46,7 +46,7 @@ export function catalogAddedMs(added: string | null | undefined): number | null 
   const seconds = _plainSeconds(added) ?? parseInt64(added.trim());
   if (seconds === null) return null;
   const ms = Number(seconds) * 1000;
-  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS || ms < _earliestCredibleAdded) return null;
+  if (!isRepresentableEpochMs(ms) || ms < _earliestCredibleAdded) return null;
   return ms;
 }
 

@@ -66,9 +66,7 @@ const DEFAULT_GROUP = "Autres";
  * bits so that it is a non-negative integer below 2^31.
  */
 export function m3uStableId(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ (text.charCodeAt(i) & 0xff), 0x01000193);
-  return hash & 0x7fffffff;
+  return m3uTextHash(text, 0, text.length) & 0x7fffffff;
 }
 
 /** Whether the shared scheme list takes "http" and "https", read once from it. */
@@ -309,8 +307,8 @@ function categoryIdOf(entry: PendingEntry, categories: CategoryAccumulator): str
 }
 
 /**
- * FNV-1a 32 of a part of a text, as `m3uStableId` reads it: a quick key for finding a text met
- * before without cutting it out.
+ * FNV-1a 32 of a part of a text, each UTF-16 unit reduced to its low 8 bits (`m3uStableId` keeps
+ * its low 31 bits): also a quick key for finding a text met before without cutting it out.
  */
 function m3uTextHash(text: string, start: number, end: number): number {
   let hash = 0x811c9dc5;

@@ -197,8 +197,12 @@ export const MAX_EPOCH_MS = 8.64e15;
 
 /** The instant at that many milliseconds after the epoch, or null when none can be represented. */
 export function instantFromEpochMs(epochMs: number): Date | null {
-  if (!Number.isFinite(epochMs) || Math.abs(epochMs) > MAX_EPOCH_MS) return null;
-  return new Date(epochMs);
+  return isRepresentableEpochMs(epochMs) ? new Date(epochMs) : null;
+}
+
+/** Whether an instant that many milliseconds after the epoch can be represented. */
+export function isRepresentableEpochMs(epochMs: number): boolean {
+  return Number.isFinite(epochMs) && Math.abs(epochMs) <= MAX_EPOCH_MS;
 }
 
 // ---------------------------------------------------------------------------------------------
