@@ -28,11 +28,33 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
   }
 }
 
+/** Chunks scanned at most before the programmes kept from them go to the page. */
+const CHUNKS_A_BATCH = 16;
+/** A batch goes at once when it holds this many programmes, or this many bytes of texts. */
+const BATCH_PROGRAMMES = 512;
+const BATCH_TEXT_BYTES = 64 * 1024;
+
+/**
+ * Whether the programmes packed so far go to the page now: the first ones at once, then every
+ * 16 chunks or once they are many. A guide whose filter keeps a few programmes a chunk would
+ * otherwise send a batch for nearly every chunk, each a message the page wakes for, reads and
+ * frees apart from the acknowledgement it waits on to send the next chunk.
+ */
+function batchIsDue(packer: XmltvBatchPacker, batchesSent: number, chunksSinceBatch: number): boolean {
+  return (
+    batchesSent === 0 ||
+    chunksSinceBatch >= CHUNKS_A_BATCH ||
+    packer.size >= BATCH_PROGRAMMES ||
+    packer.texts.length >= BATCH_TEXT_BYTES
+  );
+}
+
 /**
  * Scans a guide arriving chunk by chunk on the input's port: says "ready" first, and for every
- * chunk once scanned sends the programmes kept from it (when any) and an acknowledgement (the
- * sender keeps at most a few chunks in flight). The programmes go as they are found, so the page
- * reads them while the guide still downloads and neither side holds the guide's programmes twice.
+ * chunk once scanned sends an acknowledgement (the sender keeps at most a few chunks in flight),
+ * after the programmes kept since the last batch when a batch is due. The programmes go as they
+ * are found, a batch at most 16 chunks after them, so the page reads them while the guide still
+ * downloads and neither side holds the guide's programmes twice.
  * The guide is scanned as its UTF-8 bytes, never decoded as a whole: a kept text goes to the page
  * as the guide's own bytes, which the page decodes (a character cut between chunks comes whole,
  * as the element it lies in is joined; malformed bytes become replacement characters there).
@@ -42,6 +64,7 @@ export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context)
   const scanner = new XmltvProgrammeScanner(programmeFilterOf(input.filter), { packer });
   const port = input.port;
   let batchesSent = 0;
+  let chunksSinceBatch = 0;
   return new Promise<XmltvScanJobResult>((resolve, reject) => {
     const stop = (outcome: () => void) => {
       context.signal.removeEventListener("abort", onAbort);
@@ -65,7 +88,9 @@ export default defineJob<XmltvScanJobInput, XmltvScanJobResult>((input, context)
         // The scanner keeps copies of what it still needs: the chunk's 64 KiB go now, not at
         // this thread's next collection, which may be tens of megabytes of chunks away.
         releaseBuffers([chunk]);
-        if (packer.size > 0) {
+        chunksSinceBatch++;
+        if (packer.size > 0 && batchIsDue(packer, batchesSent, chunksSinceBatch)) {
+          chunksSinceBatch = 0;
           const batch = packer.take();
           port.postMessage(batch, [batch.numbers.buffer, batch.texts.buffer]);
           batchesSent++;

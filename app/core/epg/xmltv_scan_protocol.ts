@@ -17,8 +17,8 @@ export interface XmltvScanJobInput {
 export type XmltvScanToWorker = ArrayBuffer | null;
 
 /**
- * From the worker: "ready" once it listens, then for every chunk it has scanned the programmes it
- * kept from it (when it kept any) and true.
+ * From the worker: "ready" once it listens, then for every chunk it has scanned true, after a
+ * batch of the programmes it kept since the last one when one is due.
  */
 export type XmltvScanFromWorker = "ready" | true | XmltvProgrammeBatch;
 

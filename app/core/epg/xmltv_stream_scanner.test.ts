@@ -333,7 +333,47 @@ class HeldBatches implements WorkerRunner {
   }
 }
 
+/** Runs the real job and counts the programme batches that reach the page before the guide's end goes to the worker. */
+class CountedBatches implements WorkerRunner {
+  beforeEnd = 0;
+  private ended = false;
+
+  run<O = unknown, I = unknown>(jobName: string, input: I, options: RunOptions = {}): Promise<O> {
+    const scanInput = input as unknown as XmltvScanJobInput;
+    const toScanner = scanInput.port;
+    const middle = new MessageChannel();
+    toScanner.onmessage = (event) => {
+      if (event.data === null) this.ended = true;
+      middle.port1.postMessage(event.data);
+    };
+    middle.port1.onmessage = (event) => {
+      if (typeof event.data === "object" && !this.ended) this.beforeEnd++;
+      toScanner.postMessage(event.data);
+    };
+    return inline
+      .run<O, XmltvScanJobInput>(
+        jobName,
+        { ...scanInput, port: middle.port2 },
+        { ...options, transfer: [middle.port2] },
+      )
+      .finally(() => middle.port1.close());
+  }
+}
+
 describe("scanXmltvStream hand-back", () => {
+  it("hands kept programmes back while the guide still arrives, all of them in order", async () => {
+    const count = 100;
+    const guide = new TextEncoder().encode(
+      `<tv>\n${Array.from({ length: count }, (_, i) => programme("news", i, `N${i}`)).join("")}</tv>\n`,
+    );
+    // About one programme a chunk.
+    const { stream } = chunkStream(slices(guide, Math.ceil(guide.length / count)));
+    const runner = new CountedBatches();
+    const read = await scanXmltvStream(stream, everything, undefined, { runner });
+    expect(read.programmes.map((p) => p.text)).toEqual(Array.from({ length: count }, (_, i) => `N${i}`));
+    expect(runner.beforeEnd).toBeGreaterThan(1);
+  });
+
   it("waits for every batch when the job's result arrives before them", async () => {
     const { stream } = chunkStream(slices(bytes, 40));
     const read = await scanXmltvStream(stream, everything, undefined, { runner: new HeldBatches() });
