@@ -30,9 +30,13 @@ export function programmeFilterOf(data: XmltvProgrammeFilterData): XmltvProgramm
 
 /** Chunks scanned at most before the programmes kept from them go to the page. */
 const CHUNKS_A_BATCH = 16;
-/** A batch goes at once when it holds this many programmes, or this many bytes of texts. */
-const BATCH_PROGRAMMES = 512;
-const BATCH_TEXT_BYTES = 64 * 1024;
+/**
+ * A batch goes at once when it holds this many programmes, or this many bytes of texts: a guide
+ * kept whole still goes a chunk's programmes at a time, read on the page while the next chunk
+ * is scanned.
+ */
+const BATCH_PROGRAMMES = 64;
+const BATCH_TEXT_BYTES = 16 * 1024;
 
 /**
  * Whether the programmes packed so far go to the page now: the first ones at once, then every
