@@ -5,13 +5,7 @@ import {
 } from "../core/catalog/catalog_build_worker_files";
 import { matchThematicChannels } from "../core/catalog/channel_brand";
 import type { HomeSearchConfigJson } from "../core/catalog/holders/catalog_file_providers";
-import type {
-  _KindAnswer,
-  _SearchHit,
-  _SearchReply,
-  _SearchRequest,
-  CatalogLine,
-} from "../core/catalog/search/home_search_messages";
+import type { _SearchReply, _SearchRequest, CatalogLine } from "../core/catalog/search/home_search_messages";
 import { _dominantLabelLanguage, _marketRanking } from "../core/catalog/search/label_language";
 import { forEachJsonlLine } from "../core/storage/catalog_store/catalog_jsonl_reader";
 import type { AppFileSystem } from "../platform/files/file_system";
@@ -132,13 +126,6 @@ export async function _loadCatalog(
   return builder.build();
 }
 
-function topHits(catalog: _ResidentCatalog, query: string, maxResults: number): _SearchHit[] {
-  return fuzzyFilterPrenormalized(query, catalog.texts, maxResults, catalog.index).map((hit) => ({
-    item: catalog.entry(hit.index),
-    score: hit.score,
-  }));
-}
-
 const WARM_ORDER = ["movies", "series", "live"] as const;
 
 function kindOf(kind: string): "movies" | "series" | "live" {
@@ -226,10 +213,6 @@ export class _SearchWorker {
         this.reply({ type: "reply", id: request.id });
         return;
       }
-      if (request.operation === "search") {
-        this.reply({ type: "reply", id: request.id, result: await this._search(request) });
-        return;
-      }
       const catalog = await this._catalog(request, request.kind);
       this.reply({ type: "reply", id: request.id, result: this.answer(request, catalog) });
     } catch (error) {
@@ -241,24 +224,15 @@ export class _SearchWorker {
     }
   }
 
-  /** Every kind of a "search" in one answer, so that the page takes one message per keystroke. */
-  private async _search(request: _SearchRequest): Promise<_KindAnswer[]> {
-    const answers: _KindAnswer[] = [];
-    for (const search of request.searches) {
-      try {
-        const catalog = await this._catalog(request, search.kind);
-        answers.push({ hits: topHits(catalog, request.query, search.maxResults) });
-      } catch (error) {
-        answers.push({ error: error instanceof Error ? error.message : String(error) });
-      }
-    }
-    return answers;
-  }
-
   private answer(request: _SearchRequest, catalog: _ResidentCatalog): unknown {
     switch (request.operation) {
       case "query":
-        return topHits(catalog, request.query, request.maxResults);
+        return fuzzyFilterPrenormalized(request.query, catalog.texts, request.maxResults, catalog.index).map(
+          (hit) => ({
+            item: catalog.entry(hit.index),
+            score: hit.score,
+          }),
+        );
       case "language":
         return _dominantLabelLanguage(catalog.entries(), request.preferred);
       case "scope":

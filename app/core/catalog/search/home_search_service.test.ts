@@ -125,30 +125,6 @@ describe("home search service", () => {
     expect(await HomeSearchService.instance()).toBe(service);
   });
 
-  it("answers one text in several kinds in one request, each kind with its own limit and failure", async () => {
-    await writeIndex("movies.jsonl", `${MOVIES}\n{"stream_id": 9, "name": `);
-    const service = await HomeSearchService.instance();
-    const posted: unknown[] = [];
-    const post = starter.threads[0].post.bind(starter.threads[0]);
-    starter.threads[0].post = (message) => {
-      posted.push(message);
-      post(message);
-    };
-    const [movies, series, live] = await service.search(config, "fr", [
-      { kind: "movies", maxResults: 5 },
-      { kind: "series", maxResults: 5 },
-      { kind: "live", maxResults: 2 },
-    ]);
-    expect(posted).toHaveLength(1);
-    expect(movies).toBeInstanceOf(Error);
-    expect((movies as Error).message).toMatch(/JSON/);
-    expect(series).toEqual([]);
-    // The same hits, in the same order, as the kind's own query.
-    const alone = await service.query(config, "live", "fr", 2);
-    expect(ids(live as typeof alone)).toEqual(ids(alone));
-    expect(ids(alone)).toHaveLength(2);
-  });
-
   it("fails waiting requests when the worker dies, and the next call starts a new worker", async () => {
     const service = await HomeSearchService.instance();
     const waiting = [service.query(config, "movies", "alpha", 5), service.marketRanking(config)];

@@ -2,15 +2,7 @@ import type { ServiceStarter, ServiceThread } from "../../../platform/workers/se
 import { WebServiceStarter } from "../../../platform/workers/web_service_starter";
 import { SearchResult } from "../../../shared/search/search_result";
 import type { HomeSearchConfig } from "../holders/catalog_file_providers";
-import type {
-  _KindAnswer,
-  _KindSearch,
-  _SearchHit,
-  _SearchOperation,
-  _SearchReply,
-  _SearchRequest,
-  CatalogLine,
-} from "./home_search_messages";
+import type { _SearchOperation, _SearchReply, _SearchRequest, CatalogLine } from "./home_search_messages";
 
 /** A request, and the worker's start, each wait at most this long. */
 export const HOME_SEARCH_TIMEOUT_MS = 120_000;
@@ -56,7 +48,6 @@ interface RequestArgs {
   maxResults?: number;
   preferred?: readonly string[];
   phrases?: readonly string[];
-  searches?: readonly _KindSearch[];
 }
 
 /**
@@ -147,7 +138,6 @@ export class HomeSearchService {
       maxResults: args.maxResults ?? 0,
       preferred: [...(args.preferred ?? [])],
       phrases: [...(args.phrases ?? [])],
-      searches: (args.searches ?? []).map((search) => ({ ...search })),
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -194,23 +184,11 @@ export class HomeSearchService {
   }
 
   async query(config: HomeSearchConfig, kind: string, query: string, maxResults: number) {
-    const hits = (await this._request(config, "query", { kind, query, maxResults })) as _SearchHit[];
-    return resultsOf(hits);
-  }
-
-  /**
-   * One text's top hits in several kinds, asked and answered in one message each way. Each kind
-   * settles on its own: a kind whose file fails is that kind's error, the others still answer.
-   */
-  async search(
-    config: HomeSearchConfig,
-    query: string,
-    searches: readonly _KindSearch[],
-  ): Promise<(SearchResult<CatalogLine>[] | HomeSearchStateError)[]> {
-    const answers = (await this._request(config, "search", { query, searches })) as _KindAnswer[];
-    return answers.map((answer) =>
-      "error" in answer ? new HomeSearchStateError(answer.error) : resultsOf(answer.hits),
-    );
+    const hits = (await this._request(config, "query", { kind, query, maxResults })) as {
+      item: CatalogLine;
+      score: number;
+    }[];
+    return hits.map((hit) => new SearchResult(hit.item, hit.score));
   }
 
   async dominantLabelLanguage(
@@ -237,10 +215,6 @@ export class HomeSearchService {
   async warm(config: HomeSearchConfig): Promise<void> {
     await this._request(config, "warm");
   }
-}
-
-function resultsOf(hits: readonly _SearchHit[]): SearchResult<CatalogLine>[] {
-  return hits.map((hit) => new SearchResult(hit.item, hit.score));
 }
 
 /** The top hits of a kind, or null without a config (callers then filter their own list). */

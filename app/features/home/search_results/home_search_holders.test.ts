@@ -48,7 +48,6 @@ const rig = catalogHolderRig({
   ],
 });
 let starter: CountingStarter;
-const subscriptions: { close(): void }[] = [];
 
 beforeEach(() => {
   movies = [];
@@ -58,10 +57,7 @@ beforeEach(() => {
   starter = new CountingStarter();
   setHomeSearchServiceStarter(starter);
 });
-afterEach(() => {
-  for (const subscription of subscriptions.splice(0)) subscription.close();
-  setHomeSearchServiceStarter(new InlineServiceStarter(sourceServiceLoader));
-});
+afterEach(() => setHomeSearchServiceStarter(new InlineServiceStarter(sourceServiceLoader)));
 
 const movie = (id: number, name: string) => new Movie({ streamId: BigInt(id), name });
 const channel = (id: number, name: string) => new StreamItem({ streamId: BigInt(id), name });
@@ -128,43 +124,6 @@ describe("the home search holders", () => {
     const found = await rig.container.read(_homeSearchLiveProvider("news").future);
     expect(found.map((c) => c.name)).toEqual(["News One"]);
     expect(loads.live).toBe(0);
-  });
-
-  it("settles the three kinds of an indexed search together, before the page's next render", async () => {
-    await writeIndex("movies", ["The News Film", "Dune"]);
-    await writeIndex("live", ["News One", "Sport HD"]);
-    const found = {
-      movies: _homeSearchMoviesProvider("news"),
-      series: _homeSearchSeriesProvider("news"),
-      live: _homeSearchLiveProvider("news"),
-    };
-    const kinds = () => [
-      rig.container.read(found.movies).kind,
-      rig.container.read(found.series).kind,
-      rig.container.read(found.live).kind,
-    ];
-    // The view renders in a microtask after the first change it hears of: by then every kind
-    // must have its answer, or the page draws the groups one render each.
-    let atRender: string[] | null = null;
-    const rendered = new Promise<void>((resolve) => {
-      const heard = () => {
-        if (atRender !== null) return;
-        atRender = [];
-        queueMicrotask(() => {
-          atRender = kinds();
-          resolve();
-        });
-      };
-      subscriptions.push(
-        rig.container.listen(found.movies, heard),
-        rig.container.listen(found.series, heard),
-        rig.container.listen(found.live, heard),
-      );
-    });
-    await rendered;
-    expect(atRender).toEqual(["data", "data", "data"]);
-    expect(names(await rig.container.read(found.movies.future))).toEqual(["The News Film"]);
-    expect(names(await rig.container.read(found.live.future))).toEqual(["News One"]);
   });
 
   it("settles once all three holders have answered, a failed one included", async () => {

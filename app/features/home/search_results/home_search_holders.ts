@@ -13,8 +13,7 @@ import {
 import { allLiveStreamsProvider } from "../../../core/catalog/holders/live_catalog_providers";
 import { allMoviesProvider } from "../../../core/catalog/holders/movie_catalog_providers";
 import { allSeriesProvider } from "../../../core/catalog/holders/series_catalog_providers";
-import type { CatalogLine } from "../../../core/catalog/search/home_search_messages";
-import { HomeSearchService } from "../../../core/catalog/search/home_search_service";
+import { HomeSearchService, searchTopN } from "../../../core/catalog/search/home_search_service";
 import { Movie } from "../../../core/models/movie";
 import { Series } from "../../../core/models/series";
 import { StreamItem } from "../../../core/models/stream_item";
@@ -50,38 +49,9 @@ function filterInMemory<T>(text: string, items: readonly T[], textOf: (item: T) 
   return fuzzyFilterAsyncForLargeCatalog(text, items, textOf, max);
 }
 
-/** One kind's hits from the worker, or why that kind could not be searched. */
-type KindHits = SearchResult<CatalogLine>[] | Error;
-
-function hitsOf<T>(hits: KindHits, read: (json: unknown) => T): SearchResult<T>[] {
-  if (hits instanceof Error) throw hits;
+function hitsOf<T>(hits: SearchResult<unknown>[], read: (json: unknown) => T): SearchResult<T>[] {
   return hits.map((hit) => new SearchResult(read(hit.item), hit.score));
 }
-
-/**
- * The worker's hits of the three kinds for a text, asked in one request and answered in one
- * message, or null without a search configuration (each kind then filters its own list). The
- * three holders below wait on this one answer the same way, so they settle in the same turn and
- * the page draws the three groups in one render rather than one after the other.
- */
-export const _homeSearchHitsProvider = family(
-  (text: string) =>
-    futureProvider<{ movies: KindHits; series: KindHits; live: KindHits } | null>(
-      async (ref) => {
-        const config = await watchSearchConfig(ref);
-        if (config === null) return null;
-        const service = await HomeSearchService.instance();
-        const [movies, series, live] = await service.search(config, text, [
-          { kind: "movies", maxResults: HOME_SEARCH_RANKED_HITS },
-          { kind: "series", maxResults: HOME_SEARCH_RANKED_HITS },
-          { kind: "live", maxResults: HOME_SEARCH_GROUP_SIZE },
-        ]);
-        return { movies, series, live };
-      },
-      { name: "_homeSearchHitsProvider", autoDispose: true },
-    ),
-  { name: "_homeSearchHitsProvider" },
-);
 
 export const _homeSearchMoviesProvider = family(
   (query: string) =>
@@ -90,7 +60,8 @@ export const _homeSearchMoviesProvider = family(
         const text = query.trim();
         if (text.length < HOME_SEARCH_MIN_CHARS) return [];
         const preferences = ref.watch(catalogProfilePreferencesProvider);
-        const found = await ref.watch(_homeSearchHitsProvider(text).future);
+        const config = await watchSearchConfig(ref);
+        const found = await searchTopN(config, "movies", text, HOME_SEARCH_RANKED_HITS);
         const hits =
           found === null
             ? await filterInMemory(
@@ -99,7 +70,7 @@ export const _homeSearchMoviesProvider = family(
                 (movie) => titleForCatalogSearch(movie.name),
                 HOME_SEARCH_RANKED_HITS,
               )
-            : hitsOf(found.movies, Movie.fromJson);
+            : hitsOf(found, Movie.fromJson);
         const ranked = prioritizeMovieSearchByPreferredLanguages(hits, preferences.preferredLanguages);
         const cards = oneCardPerMovie(
           ranked.map((hit) => hit.item),
@@ -120,7 +91,8 @@ export const _homeSearchSeriesProvider = family(
         const text = query.trim();
         if (text.length < HOME_SEARCH_MIN_CHARS) return [];
         const preferences = ref.watch(catalogProfilePreferencesProvider);
-        const found = await ref.watch(_homeSearchHitsProvider(text).future);
+        const config = await watchSearchConfig(ref);
+        const found = await searchTopN(config, "series", text, HOME_SEARCH_RANKED_HITS);
         const hits =
           found === null
             ? await filterInMemory(
@@ -129,7 +101,7 @@ export const _homeSearchSeriesProvider = family(
                 (series) => titleForCatalogSearch(series.name),
                 HOME_SEARCH_RANKED_HITS,
               )
-            : hitsOf(found.series, Series.fromJson);
+            : hitsOf(found, Series.fromJson);
         const ranked = prioritizeSeriesSearchByPreferredLanguages(hits, preferences.preferredLanguages);
         const cards = oneCardPerSeries(
           ranked.map((hit) => hit.item),
@@ -145,22 +117,16 @@ export const _homeSearchSeriesProvider = family(
 
 /**
  * The channels whose user-given name matches, best first. The distinct names are tested first, so
- * a text that matches none of them never loads the channel list, and has its (empty) answer at
- * once rather than a turn later.
+ * a text that matches none of them never loads the channel list.
  */
-function homeRenamedLiveMatches(
-  ref: Ref,
-  text: string,
-): readonly StreamItem[] | Promise<readonly StreamItem[]> {
+export async function _homeRenamedLiveMatches(ref: Ref, text: string): Promise<readonly StreamItem[]> {
   const names = ref.watch(liveChannelNamesProvider);
   if (names.isEmpty) return [];
   const distinct = [...new Set(names.names.values())];
   if (fuzzyFilter(text, distinct, (name) => name).length === 0) return [];
-  return (async () => {
-    const channels = await ref.watch(allLiveStreamsProvider.future);
-    const renamed = await renamedLiveItemsAsync(channels, names);
-    return renamedLiveMatches(text, renamed, names);
-  })();
+  const channels = await ref.watch(allLiveStreamsProvider.future);
+  const renamed = await renamedLiveItemsAsync(channels, names);
+  return renamedLiveMatches(text, renamed, names);
 }
 
 export const _homeSearchLiveProvider = family(
@@ -169,8 +135,9 @@ export const _homeSearchLiveProvider = family(
       async (ref) => {
         const text = query.trim();
         if (text.length < HOME_SEARCH_MIN_CHARS) return [];
+        const config = await watchSearchConfig(ref);
         ref.watch(liveChannelNamesProvider);
-        const found = await ref.watch(_homeSearchHitsProvider(text).future);
+        const found = await searchTopN(config, "live", text, HOME_SEARCH_GROUP_SIZE);
         const hits =
           found === null
             ? (
@@ -181,10 +148,8 @@ export const _homeSearchLiveProvider = family(
                   HOME_SEARCH_GROUP_SIZE,
                 )
               ).map((hit) => hit.item)
-            : hitsOf(found.live, StreamItem.fromJson).map((hit) => hit.item);
-        const renamed = homeRenamedLiveMatches(ref, text);
-        // Only a wait that is needed: the movies and series holders settle in this same turn.
-        return withRenamedLiveMatches(hits, renamed instanceof Promise ? await renamed : renamed);
+            : found.map((hit) => StreamItem.fromJson(hit.item));
+        return withRenamedLiveMatches(hits, await _homeRenamedLiveMatches(ref, text));
       },
       { name: "_homeSearchLiveProvider", autoDispose: true },
     ),
