@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppLanguageMode,
   effectiveAppLocale,
@@ -6,6 +6,7 @@ import {
   languageUsesLatinScript,
   resolveAppLocale,
   supportedAppLocales,
+  systemPreferredLocales,
   tmdbContentLanguageForAppLanguageMode,
   tmdbContentLanguageForAppLocale,
 } from "./app_language_mode";
@@ -70,6 +71,22 @@ describe("content language", () => {
     expect(tmdbContentLanguageForAppLanguageMode("automatic", () => ["arz"])).toBe("ar-SA");
     expect(tmdbContentLanguageForAppLanguageMode("automatic", () => ["ja-JP"])).toBe("en-US");
     expect(effectiveAppLocale("french", device).toString()).toBe("fr");
+  });
+});
+
+describe("the device's own locales", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("follows the browser's list when the device's languages change while the application runs", () => {
+    vi.stubGlobal("navigator", { languages: Object.freeze(["de-AT", "en-US"]), language: "de-AT" });
+    expect(systemPreferredLocales().map(String)).toEqual(["de_AT", "en_US"]);
+    expect(effectiveAppLocale("automatic").toString()).toBe("de");
+    vi.stubGlobal("navigator", { languages: Object.freeze(["es-MX"]), language: "es-MX" });
+    expect(effectiveAppLocale("automatic").toString()).toBe("es");
+    expect(tmdbContentLanguageForAppLanguageMode("automatic")).toBe("es-ES");
+    // A browser that reports one language only.
+    vi.stubGlobal("navigator", { language: "it-IT" });
+    expect(effectiveAppLocale("automatic").toString()).toBe("it");
   });
 });
 

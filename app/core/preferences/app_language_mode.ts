@@ -84,11 +84,32 @@ const REGIONAL_ARABIC: ReadonlySet<string> = new Set([
   "ary",
 ]);
 
+/**
+ * The device's locales, parsed once per list the browser reports: the browser hands out the same
+ * list object until the device's languages change, and every card's enrichment look-up asks.
+ */
+interface SystemLocales {
+  languages: readonly string[] | undefined;
+  language: string | undefined;
+  locales: readonly AppLocale[];
+  resolved: AppLocale | null;
+}
+let systemLocales: SystemLocales | null = null;
+
+function systemLocaleList(): SystemLocales {
+  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
+  const languages = nav?.languages;
+  const language = nav?.language;
+  if (systemLocales !== null && systemLocales.languages === languages && systemLocales.language === language)
+    return systemLocales;
+  const tags = languages?.length ? languages : language ? [language] : [];
+  systemLocales = { languages, language, locales: tags.map((tag) => AppLocale.parse(tag)), resolved: null };
+  return systemLocales;
+}
+
 /** The device's preferred locales, in its order, as the browser reports them now. */
 export function systemPreferredLocales(): AppLocale[] {
-  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
-  const tags = nav?.languages?.length ? nav.languages : nav?.language ? [nav.language] : [];
-  return tags.map((tag) => AppLocale.parse(tag));
+  return [...systemLocaleList().locales];
 }
 
 /**
@@ -120,7 +141,12 @@ export function effectiveAppLocale(
   mode: AppLanguageMode,
   deviceLocales: () => readonly LocaleInput[] = systemPreferredLocales,
 ): AppLocale {
-  return AppLanguageMode.localeOf(mode) ?? resolveAppLocale(deviceLocales(), supportedAppLocales);
+  const chosen = AppLanguageMode.localeOf(mode);
+  if (chosen !== undefined) return chosen;
+  if (deviceLocales !== systemPreferredLocales) return resolveAppLocale(deviceLocales(), supportedAppLocales);
+  const device = systemLocaleList();
+  device.resolved ??= resolveAppLocale(device.locales, supportedAppLocales);
+  return device.resolved;
 }
 
 /** Portuguese interfaces ask the movie database in Brazilian Portuguese; unlisted languages in English. */

@@ -48,6 +48,7 @@ export {
   AnimationsLimitedOverride,
   motionDuration,
   platformReducesMotion,
+  subscribePlatformReducedMotion,
   useAnimationsLimited,
 } from "./motion";
 export { type PerformanceMode, performanceModeProvider } from "./performance_mode";

@@ -9,29 +9,42 @@ import {
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
 /**
- * The query's list, made once per `matchMedia` (a page has one; a test may swap it): every card
- * reads the setting on each render, and a list answers `matches` live without being made again.
+ * The setting, kept here for every view: one listener on the query's list (made once per
+ * `matchMedia`: a page has one, a test may swap it) updates it and tells the views watching it.
+ * Every card reads it on each render, and a list's `matches` is worked out anew at each read.
  */
-let reducedMotion: { from: typeof matchMedia; list: MediaQueryList } | null = null;
+interface ReducedMotion {
+  from: typeof matchMedia;
+  list: MediaQueryList;
+  matches: boolean;
+}
+let reducedMotion: ReducedMotion | null = null;
+const reducedMotionViews = new Set<() => void>();
 
-function reducedMotionList(): MediaQueryList | null {
+function reducedMotionState(): ReducedMotion | null {
   if (typeof matchMedia !== "function") return null;
   if (reducedMotion?.from !== matchMedia) {
-    reducedMotion = { from: matchMedia, list: matchMedia(REDUCED_MOTION_QUERY) };
+    const list = matchMedia(REDUCED_MOTION_QUERY);
+    const state: ReducedMotion = { from: matchMedia, list, matches: list.matches };
+    list.addEventListener?.("change", () => {
+      state.matches = list.matches;
+      for (const view of [...reducedMotionViews]) view();
+    });
+    reducedMotion = state;
   }
-  return reducedMotion.list;
+  return reducedMotion;
 }
 
 /** The platform's own "remove animations" setting. */
 export function platformReducesMotion(): boolean {
-  return reducedMotionList()?.matches ?? false;
+  return reducedMotionState()?.matches ?? false;
 }
 
-function subscribeReducedMotion(onChange: () => void): () => void {
-  const list = reducedMotionList();
-  if (list === null) return () => {};
-  list.addEventListener?.("change", onChange);
-  return () => list.removeEventListener?.("change", onChange);
+/** Calls `onChange` when the platform's setting changes; for views that watch it. */
+export function subscribePlatformReducedMotion(onChange: () => void): () => void {
+  reducedMotionState();
+  reducedMotionViews.add(onChange);
+  return () => reducedMotionViews.delete(onChange);
 }
 
 /** A duration, or zero while animations are limited. */
@@ -55,7 +68,7 @@ function useContainerMaybe(): ProviderContainer | null {
 export function useAnimationsLimited(): boolean {
   const override = useContext(AnimationsLimitedOverride);
   const container = useContainerMaybe();
-  const reduced = useSyncExternalStore(subscribeReducedMotion, platformReducesMotion, () => false);
+  const reduced = useSyncExternalStore(subscribePlatformReducedMotion, platformReducesMotion, () => false);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!container) return () => {};

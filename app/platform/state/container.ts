@@ -239,6 +239,8 @@ class Element {
   depth = 0;
   links = 0;
   holds = 0;
+  /** While held: the monotonic time the latest hold runs to; one timer serves every hold. */
+  heldUntil: number | null = null;
   retryCount = 0;
   cancelled = false;
   readonly dependencies = new Set<Element>();
@@ -805,11 +807,26 @@ export class ProviderContainer {
    */
   holdFor(provider: AnyProvider, durationMs: number): void {
     const element = this.elementFor(provider);
+    const until = this.clock.monotonic() + durationMs;
+    if (element.heldUntil !== null) {
+      // Every card of a grid holds what it reads on every render: a later hold moves the end of
+      // the one that runs, instead of setting a timer of its own.
+      element.heldUntil = Math.max(element.heldUntil, until);
+      return;
+    }
+    element.heldUntil = until;
     element.holds++;
-    this.clock.setTimeout(() => {
+    const release = () => {
+      const left = (element.heldUntil ?? 0) - this.clock.monotonic();
+      if (left > 0) {
+        this.clock.setTimeout(release, left);
+        return;
+      }
+      element.heldUntil = null;
       element.holds--;
       element.scheduleDisposeCheck();
-    }, durationMs);
+    };
+    this.clock.setTimeout(release, durationMs);
   }
 
   /** Disposes every holder; the container is unusable afterwards. */

@@ -107,6 +107,31 @@ describe("auto-dispose with linger", () => {
     expect(disposed).toEqual(["show/18"]);
   });
 
+  it("keeps a holder held by renders until the latest hold ends, on one timer for all of them", () => {
+    const clock = new FakeClock();
+    const container = new ProviderContainer({ clock });
+    const disposed: string[] = [];
+    const shown = provider(
+      (ref) => {
+        ref.onDispose(() => disposed.push("shown"));
+        return 1;
+      },
+      { autoDispose: true },
+    );
+    container.read(shown);
+    // Thirty renders 10 ms apart, each holding for a second: the last runs to 1,290 ms.
+    for (let i = 0; i < 30; i++) {
+      container.holdFor(shown, 1_000);
+      clock.advance(10);
+      expect(clock.pendingTimers).toBe(1);
+    }
+    clock.advance(989);
+    expect(disposed).toEqual([]);
+    clock.advance(1);
+    expect(disposed).toEqual(["shown"]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
   it("a member kept alive by a link survives without listeners until the link closes", () => {
     const clock = new FakeClock();
     const container = new ProviderContainer({ clock });

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { type AppLayout, getLayout, type WindowMetrics } from "./app_layout";
 
 const LayoutContext = createContext<AppLayout | null>(null);
@@ -38,17 +38,41 @@ export function readWindowMetrics(): WindowMetrics {
   };
 }
 
+/**
+ * The metrics every view shares while one is mounted: reading the safe insets makes the browser
+ * work out the styles of the whole page, which a view mounting in a busy frame (a search result
+ * row) must not pay for again. They are read again on resize and orientation changes, and by the
+ * first view that comes after none was watching.
+ */
+let sharedMetrics: WindowMetrics | null = null;
+const metricsListeners = new Set<() => void>();
+
+function windowChanged(): void {
+  sharedMetrics = null;
+  for (const listener of [...metricsListeners]) listener();
+}
+
+function subscribeWindowMetrics(listener: () => void): () => void {
+  if (metricsListeners.size === 0) {
+    window.addEventListener("resize", windowChanged);
+    window.addEventListener("orientationchange", windowChanged);
+  }
+  metricsListeners.add(listener);
+  return () => {
+    metricsListeners.delete(listener);
+    if (metricsListeners.size > 0) return;
+    window.removeEventListener("resize", windowChanged);
+    window.removeEventListener("orientationchange", windowChanged);
+    sharedMetrics = null;
+  };
+}
+
+function windowMetricsNow(): WindowMetrics {
+  sharedMetrics ??= readWindowMetrics();
+  return sharedMetrics;
+}
+
 /** The window's size and safe insets, updated on resize and orientation changes. */
 export function useWindowMetrics(): WindowMetrics {
-  const [metrics, setMetrics] = useState(readWindowMetrics);
-  useEffect(() => {
-    const update = () => setMetrics(readWindowMetrics());
-    window.addEventListener("resize", update);
-    window.addEventListener("orientationchange", update);
-    return () => {
-      window.removeEventListener("resize", update);
-      window.removeEventListener("orientationchange", update);
-    };
-  }, []);
-  return metrics;
+  return useSyncExternalStore(subscribeWindowMetrics, windowMetricsNow, windowMetricsNow);
 }

@@ -1,22 +1,12 @@
 import { useSyncExternalStore } from "react";
-
-const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
-
-function subscribeReducedMotion(onChange: () => void): () => void {
-  if (typeof matchMedia !== "function") return () => {};
-  const list = matchMedia(REDUCED_MOTION_QUERY);
-  list.addEventListener?.("change", onChange);
-  return () => list.removeEventListener?.("change", onChange);
-}
-
-const readReducedMotion = () => typeof matchMedia === "function" && matchMedia(REDUCED_MOTION_QUERY).matches;
+import { platformReducesMotion, subscribePlatformReducedMotion } from "../../../platform/focus";
 
 /**
  * The platform's request to reduce motion alone (not the performance mode): scrolling texts and
  * morphs are off while it is set.
  */
 export function usePlatformDisablesAnimations(): boolean {
-  return useSyncExternalStore(subscribeReducedMotion, readReducedMotion, () => false);
+  return useSyncExternalStore(subscribePlatformReducedMotion, platformReducesMotion, () => false);
 }
 
 function subscribeVisibility(onChange: () => void): () => void {
