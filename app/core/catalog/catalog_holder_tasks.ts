@@ -49,33 +49,58 @@ function stringOf(value: JsonValue): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-/** Reads one line as its kind's record and gives the record's own map (what its `toJson` writes). */
-function readRecord(kind: CatalogKind, map: JsonMap): { categoryId: string | null; json: JsonMap } {
-  const record =
-    kind === "movies"
-      ? Movie.fromJson(map)
-      : kind === "series"
-        ? Series.fromJson(map)
-        : StreamItem.fromJson(map);
-  return { categoryId: record.categoryId, json: record.toJson() };
+/** Reads one line as its kind's record. */
+function readRecord(kind: CatalogKind, map: JsonMap): Movie | Series | StreamItem {
+  return kind === "movies"
+    ? Movie.fromJson(map)
+    : kind === "series"
+      ? Series.fromJson(map)
+      : StreamItem.fromJson(map);
 }
 
 /**
  * The kept entries of a catalogue file in file order, as the maps of their records. A file that
  * is missing (or vanished meanwhile) reads as empty; a read failure passes on.
  */
-export async function readCatalogFileForHolder(
+export function readCatalogFileForHolder(
   files: AppFileSystem,
   message: Omit<CatalogDiskReadMessage, "files">,
 ): Promise<JsonMap[]> {
+  return readKeptRecords(
+    files,
+    message,
+    (map) => readRecord(message.kind, map),
+    (record) => record.toJson(),
+  );
+}
+
+/**
+ * The kept entries of a film or show file as records read with `fromJson`, for a worker that goes
+ * on with the records themselves: the same entries as `readCatalogFileForHolder`, without each
+ * record written to its map only to be read again (the files hold the maps `toJson` writes).
+ */
+export function readCatalogRecordsForHolder<T extends { readonly categoryId: string | null }>(
+  files: AppFileSystem,
+  message: Omit<CatalogDiskReadMessage, "files">,
+  fromJson: (map: JsonMap) => T,
+): Promise<T[]> {
+  return readKeptRecords(files, message, fromJson, (record) => record);
+}
+
+async function readKeptRecords<T extends { readonly categoryId: string | null }, R>(
+  files: AppFileSystem,
+  message: Omit<CatalogDiskReadMessage, "files">,
+  read: (map: JsonMap) => T,
+  keep: (record: T) => R,
+): Promise<R[]> {
   const hidden = new Set(message.hiddenIds);
   const titleRule = message.kind !== "live" && message.preview !== true;
-  const kept: JsonMap[] = [];
+  const kept: R[] = [];
   for await (const map of readCatalogJsonl(files, message.path)) {
     if (titleRule && isAdultCatalogLine(map)) continue;
-    const { categoryId, json } = readRecord(message.kind, map);
-    if (categoryId !== null && hidden.has(categoryId)) continue;
-    kept.push(json);
+    const record = read(map);
+    if (record.categoryId !== null && hidden.has(record.categoryId)) continue;
+    kept.push(keep(record));
     if (message.preview === true) break;
   }
   return kept;
