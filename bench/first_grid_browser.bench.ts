@@ -21,21 +21,47 @@ setQuiet(true);
 let road = await startDemoRoad({ movies: 4_000, series: 800, live: 200, vodCategories: 12 });
 const BIG_MOVIES = sized(200_000, 20_000);
 
-/** Milliseconds from the act to the moment `shown(arg)` holds in the page. */
+/**
+ * Milliseconds from the tap to the first frame that shows what `present` names (with nothing
+ * `absent` names), both read in the page: the tap's own event time, as the browser stamped its
+ * pointer-down, and the animation frame in which the page first holds the element. Timing the
+ * driver's click from outside would add its own checks (scrolling, waiting for a still box,
+ * hit tests against a busy page), which no finger waits for, and a poll's period.
+ */
 async function timed(
   page: Page,
   act: () => Promise<void>,
-  shown: (arg: string | null) => boolean,
-  arg: string | null,
+  present: string,
+  absent?: string,
 ): Promise<number> {
-  const started = Date.now();
+  await page.evaluate(() => {
+    const state = { tap: null as number | null };
+    (window as unknown as { __tap: typeof state }).__tap = state;
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        state.tap ??= event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
   await act();
-  await page.waitForFunction(shown, arg, { timeout: 60_000, polling: 50 });
-  return Date.now() - started;
+  const shown = await page.waitForFunction(
+    ([present, absent]) =>
+      document.querySelector(present) !== null &&
+      (absent === "" || document.querySelector(absent) === null) &&
+      performance.now(),
+    [present, absent ?? ""] as const,
+    { timeout: 60_000, polling: "raf" },
+  );
+  const frame = (await shown.jsonValue()) as number;
+  const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number | null } }).__tap.tap);
+  if (tap === null) throw new Error("the tap reached the page without a pointer-down");
+  return frame - tap;
 }
 
-const gridTile = (_: string | null) => document.querySelector("[data-vod-tile]") !== null;
-const categoryRows = (_: string | null) => document.querySelector("[data-category-row]") !== null;
+const gridTile = "[data-vod-tile]";
+const categoryRows = "[data-category-row]";
 /** Taps the row of the category holding the most titles (its count as the menu shows it). */
 async function pickBiggestCategory(page: Page): Promise<void> {
   const id = await page.evaluate(() => {
@@ -55,9 +81,8 @@ async function pickBiggestCategory(page: Page): Promise<void> {
   await page.locator(`[data-category-row="${id}"]`).first().click();
 }
 
-const seriesDetailLoaded = (_: string | null) =>
-  document.querySelector('[data-testid="series-detail-pane"], [data-testid="series-detail-tv-page"]') !==
-    null && document.querySelector('[data-testid="series-detail-loading"]') === null;
+const seriesDetailPage = '[data-testid="series-detail-pane"], [data-testid="series-detail-tv-page"]';
+const seriesDetailLoading = '[data-testid="series-detail-loading"]';
 
 const rounds = sized(3, 1);
 const menus: number[] = [];
@@ -72,11 +97,9 @@ try {
       // The categories menu pill is the last pill once the categories are known.
       const menuPill = page.locator("[data-vod-screen] [data-catalog-pills] button").nth(3);
       await menuPill.waitFor({ timeout: 30_000 });
-      menus.push(await timed(page, () => menuPill.click(), categoryRows, null));
+      menus.push(await timed(page, () => menuPill.click(), categoryRows));
       // The pick itself: from the tap on the category to its grid's first tile.
-      picks.push(
-        await timed(page, () => page.locator("[data-category-row]").first().click(), gridTile, null),
-      );
+      picks.push(await timed(page, () => page.locator("[data-category-row]").first().click(), gridTile));
       await page.click('[data-branch-tab="3"]');
       await page
         .locator("[data-series-screen] [data-catalog-pills] button")
@@ -85,7 +108,12 @@ try {
       await page.locator("[data-category-row]").first().click({ timeout: 30_000 });
       await page.locator("[data-series-tile]").first().waitFor({ timeout: 120_000 });
       details.push(
-        await timed(page, () => page.locator("[data-series-tile]").first().click(), seriesDetailLoaded, null),
+        await timed(
+          page,
+          () => page.locator("[data-series-tile]").first().click(),
+          seriesDetailPage,
+          seriesDetailLoading,
+        ),
       );
     } finally {
       await context.close();
@@ -112,7 +140,7 @@ try {
       await menuPill.waitFor({ timeout: 60_000 });
       await menuPill.click();
       await page.locator("[data-category-row]").first().waitFor({ timeout: 60_000 });
-      bigPicks.push(await timed(page, () => pickBiggestCategory(page), gridTile, null));
+      bigPicks.push(await timed(page, () => pickBiggestCategory(page), gridTile));
     } finally {
       await context.close();
     }
