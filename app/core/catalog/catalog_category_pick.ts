@@ -6,7 +6,7 @@ import type { JsonMap } from "../utils/json_value";
 import type { CatalogWorkerFiles } from "./catalog_build_worker_files";
 import { canonicalMovies } from "./catalog_canonical_movies";
 import { canonicalSeries } from "./catalog_canonical_series";
-import { readCatalogRecordsForHolder } from "./catalog_holder_tasks";
+import { readCatalogFileForHolder } from "./catalog_holder_tasks";
 import { type CatalogSortKeyReaders, catalogSortKeys } from "./catalog_sort";
 import { movieSortKeyReaders, seriesSortKeyReaders } from "./catalog_sort_key_readers";
 import type { CatalogSortMode } from "./catalog_sort_mode";
@@ -55,13 +55,7 @@ export interface CategoryPickAnswer {
   readonly order: Uint32Array | null;
 }
 
-/** What the pick reads of a film or a show besides its kind's own functions. */
-interface PickRecord {
-  readonly categoryId: string | null;
-  toJson(): JsonMap;
-}
-
-interface PickKind<T extends PickRecord> {
+interface PickKind<T> {
   readonly fromJson: (map: JsonMap) => T;
   readonly idOf: (record: T) => bigint;
   readonly group: (list: readonly T[], preferences: CatalogProfilePreferences) => T[];
@@ -88,7 +82,7 @@ const seriesKind: PickKind<Series> = {
   sortKeys: seriesSortKeyReaders,
 };
 
-function grouped<T extends PickRecord>(
+function grouped<T>(
   kind: PickKind<T>,
   list: readonly T[],
   grouping: CategoryPickGrouping,
@@ -108,16 +102,17 @@ function grouped<T extends PickRecord>(
   return rebuilt;
 }
 
-async function pick<T extends PickRecord>(
+async function pick<T extends { toJson(): JsonMap }>(
   kind: PickKind<T>,
   files: AppFileSystem,
   message: Omit<CategoryPickMessage, "files">,
 ): Promise<CategoryPickAnswer> {
-  const list = await readCatalogRecordsForHolder(
-    files,
-    { path: message.path, kind: message.kind, hiddenIds: [] },
-    kind.fromJson,
-  );
+  const maps = await readCatalogFileForHolder(files, {
+    path: message.path,
+    kind: message.kind,
+    hiddenIds: [],
+  });
+  const list = maps.map(kind.fromJson);
   const preferences = CatalogProfilePreferences.fromJson(message.preferences);
   const entries = grouped(kind, list, message.grouping, preferences);
   const mode = message.sortMode;

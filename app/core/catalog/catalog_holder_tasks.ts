@@ -49,58 +49,33 @@ function stringOf(value: JsonValue): string {
   return typeof value === "object" ? JSON.stringify(value) : String(value);
 }
 
-/** Reads one line as its kind's record. */
-function readRecord(kind: CatalogKind, map: JsonMap): Movie | Series | StreamItem {
-  return kind === "movies"
-    ? Movie.fromJson(map)
-    : kind === "series"
-      ? Series.fromJson(map)
-      : StreamItem.fromJson(map);
+/** Reads one line as its kind's record and gives the record's own map (what its `toJson` writes). */
+function readRecord(kind: CatalogKind, map: JsonMap): { categoryId: string | null; json: JsonMap } {
+  const record =
+    kind === "movies"
+      ? Movie.fromJson(map)
+      : kind === "series"
+        ? Series.fromJson(map)
+        : StreamItem.fromJson(map);
+  return { categoryId: record.categoryId, json: record.toJson() };
 }
 
 /**
  * The kept entries of a catalogue file in file order, as the maps of their records. A file that
  * is missing (or vanished meanwhile) reads as empty; a read failure passes on.
  */
-export function readCatalogFileForHolder(
+export async function readCatalogFileForHolder(
   files: AppFileSystem,
   message: Omit<CatalogDiskReadMessage, "files">,
 ): Promise<JsonMap[]> {
-  return readKeptRecords(
-    files,
-    message,
-    (map) => readRecord(message.kind, map),
-    (record) => record.toJson(),
-  );
-}
-
-/**
- * The kept entries of a film or show file as records read with `fromJson`, for a worker that goes
- * on with the records themselves: the same entries as `readCatalogFileForHolder`, without each
- * record written to its map only to be read again (the files hold the maps `toJson` writes).
- */
-export function readCatalogRecordsForHolder<T extends { readonly categoryId: string | null }>(
-  files: AppFileSystem,
-  message: Omit<CatalogDiskReadMessage, "files">,
-  fromJson: (map: JsonMap) => T,
-): Promise<T[]> {
-  return readKeptRecords(files, message, fromJson, (record) => record);
-}
-
-async function readKeptRecords<T extends { readonly categoryId: string | null }, R>(
-  files: AppFileSystem,
-  message: Omit<CatalogDiskReadMessage, "files">,
-  read: (map: JsonMap) => T,
-  keep: (record: T) => R,
-): Promise<R[]> {
   const hidden = new Set(message.hiddenIds);
   const titleRule = message.kind !== "live" && message.preview !== true;
-  const kept: R[] = [];
+  const kept: JsonMap[] = [];
   for await (const map of readCatalogJsonl(files, message.path)) {
     if (titleRule && isAdultCatalogLine(map)) continue;
-    const record = read(map);
-    if (record.categoryId !== null && hidden.has(record.categoryId)) continue;
-    kept.push(keep(record));
+    const { categoryId, json } = readRecord(message.kind, map);
+    if (categoryId !== null && hidden.has(categoryId)) continue;
+    kept.push(json);
     if (message.preview === true) break;
   }
   return kept;

@@ -264,6 +264,8 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
     if (store === null || profileId === null || profileId === "") return null;
     try {
       const path = store.categoryShardPath(profileId, config.kind, categoryId);
+      const info = await store.statOrNull(path);
+      if (info === null || info.isDirectory) return null;
       const mode = ref.read(config.sortMode);
       const message: CategoryPickMessage = {
         files: catalogWorkerFilesOf(store.files),
@@ -277,20 +279,11 @@ export function selectionHolders<T extends VodRecord>(config: SelectionKindConfi
         preferences: preferences.toJson(),
         sortMode: mode,
       };
-      // The worker reads the shard while the file's existence is asked: two round trips to the
-      // files overlap instead of following each other. A missing shard reads as empty there, so
-      // only the answer to the question tells it from an empty category.
-      const [info, picked] = await Promise.allSettled([
-        store.statOrNull(path),
-        ref
-          .read(categoryPickRunnerProvider)
-          .run<CategoryPickAnswer, CategoryPickMessage>(CATALOG_CATEGORY_PICK_JOB, message, {
-            debugName: `pick_${config.kind}_category`,
-          }),
-      ]);
-      if (info.status === "rejected" || info.value === null || info.value.isDirectory) return null;
-      if (picked.status === "rejected") return null;
-      const answer = picked.value;
+      const answer = await ref
+        .read(categoryPickRunnerProvider)
+        .run<CategoryPickAnswer, CategoryPickMessage>(CATALOG_CATEGORY_PICK_JOB, message, {
+          debugName: `pick_${config.kind}_category`,
+        });
       const entries = await mapCooperatively(answer.items, config.fromJson, SELECTION_YIELD_EVERY);
       if (answer.order === null || answer.order.length === entries.length)
         presorted.set(entries, { mode, order: answer.order });

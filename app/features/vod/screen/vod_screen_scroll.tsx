@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 
 /** The movies screen's one scrolling element; the grids lay out their visible rows against it. */
 export const VodScrollElement = createContext<HTMLElement | null>(null);
@@ -27,9 +27,7 @@ function measure(scroller: HTMLElement, box: HTMLElement): ScrollWindow {
  */
 export function useScrollWindow(scroller: HTMLElement | null, box: HTMLElement | null): ScrollWindow {
   const [window, setWindow] = useState<ScrollWindow>(EMPTY);
-  // Measured as the grid commits, not after the frame is drawn: the first tiles of a picked list are
-  // built in the same task as the grid itself rather than a drawn frame later.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (scroller === null || box === null) return;
     let frame = 0;
     const update = () => {
