@@ -108,9 +108,23 @@ describe("the trailer on TV", () => {
 
   it("shows the toast when the hand-off fails", async () => {
     const page = await openAs("tv", { width: 1280, height: 720 });
+    // The toast stays up for four seconds: on a loaded machine the calls below can take longer,
+    // so the page notes every toast as it appears.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver(() => {
+        for (const toast of document.querySelectorAll("[data-tv-toast]")) {
+          const message = toast.getAttribute("data-tv-toast") ?? "";
+          if (!seen.includes(message)) seen.push(message);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await callPage<boolean>(page, "playTrailer", "dQw4w9WgXcQ", false);
     expect(await callPage<boolean>(page, "trailerResult")).toBe(false);
-    await page.locator('[data-tv-toast="Install the YouTube app to watch the trailer."]').waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
+      .toEqual(["Install the YouTube app to watch the trailer."]);
     await page.screenshot({ path: path.join(shotsDir, "tv.png") });
     expect(await page.locator('[role="dialog"]').count()).toBe(0);
   });
