@@ -19,12 +19,13 @@ console.log(
 );
 console.log(`  minute re-render (${r.minutes} ticks): p50 ${r.minuteP50Ms} ms, p95 ${r.minuteP95Ms} ms`);
 console.log(
-  `  keydown to focus (${r.keys} keys, ${r.stalled} left focus in place): p50 ${r.keyP50Ms} ms, ` +
+  `  keydown to focus (${r.keys} keys, ${r.stalledAt.length} left focus in place): p50 ${r.keyP50Ms} ms, ` +
     `p95 ${r.keyP95Ms} ms, max ${r.keyMaxMs} ms`,
 );
 if (r.lines === 0) noteDisagreement("the TV hub showed no line today");
 if (r.tableRows !== 20) noteDisagreement(`the table had ${r.tableRows} rows, not 20`);
-if (r.stalled > 0) noteDisagreement(`${r.stalled} keys did not move the focus (${r.stalledAt.join("; ")})`);
+if (r.stalledAt.length > 0)
+  noteDisagreement(`${r.stalledAt.length} keys did not move the focus (${r.stalledAt.join("; ")})`);
 reportGoal(
   "tv_football_hub_minute",
   "300 matches, 25 competitions, 20-row table",

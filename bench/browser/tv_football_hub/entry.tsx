@@ -169,7 +169,6 @@ async function runBench(): Promise<TvHubBenchResult> {
     minuteP95Ms: round(percentile(minutes, 0.95)),
     minutes: minutes.length,
     keys: keyTimes.length + stalledAt.length,
-    stalled: stalledAt.length,
     stalledAt,
     keyP50Ms: round(percentile(keyTimes, 0.5)),
     keyP95Ms: round(percentile(keyTimes, 0.95)),

@@ -9,7 +9,6 @@ export interface TvHubBenchResult {
   minuteP95Ms: number;
   minutes: number;
   keys: number;
-  stalled: number;
   /** Each key the focus did not follow: its round, its key and the focus it left in place. */
   stalledAt: string[];
   keyP50Ms: number;
